@@ -1,0 +1,38 @@
+import type { CombinedError } from '@urql/core';
+
+export const TIMEOUT_MESSAGE = 'La richiesta GraphQL ha superato il tempo massimo di attesa.';
+
+export class TimeoutException extends Error {
+  constructor(message = TIMEOUT_MESSAGE) {
+    super(message);
+    this.name = 'TimeoutException';
+  }
+  override toString(): string {
+    return `TimeoutException: ${this.message}`;
+  }
+}
+
+function show(v: unknown): string {
+  return v === undefined || v === null ? 'null' : JSON.stringify(v);
+}
+
+/**
+ * The text of a failed operation: the link failure ("null" when none) and every GraphQL error
+ * with its message, locations, path and extensions. Screens match server messages inside it.
+ */
+export function operationErrorText(error: CombinedError): string {
+  const link = error.networkError ? `${error.networkError.name}: ${error.networkError.message}` : 'null';
+  const gql = error.graphQLErrors.map(
+    (e) =>
+      `GraphQLError(message: ${e.message}, locations: ${show(e.locations)}, path: ${show(e.path)}, extensions: ${show(e.extensions)})`,
+  );
+  return `OperationException(linkException: ${link}, graphqlErrors: [${gql.join(', ')}])`;
+}
+
+export function failureText(e: unknown): string {
+  if (e instanceof Error) {
+    const own = e.toString();
+    return own === `${e.name}: ${e.message}` || own === 'Error' ? `${e.name}: ${e.message}` : own;
+  }
+  return String(e);
+}

@@ -1,0 +1,90 @@
+import { Client, fetchExchange, type OperationResult, type AnyVariables } from '@urql/core';
+import { parse } from 'graphql';
+import { env } from '../../utils/env';
+import { TokenStorage } from '../../features/auth/storage/token_storage';
+import { operationNameOf } from './operation_name';
+import { TimeoutException } from './errors';
+
+export const CLIENT_TIMEOUT_MS = 480_000;
+export const QUERY_TIMEOUT_MS = 60_000;
+
+/** Raised instead of following a redirect. */
+const NO_REDIRECTS: RequestRedirect = 'error';
+
+function hasUpload(v: unknown): boolean {
+  if (typeof Blob !== 'undefined' && v instanceof Blob) return true;
+  if (Array.isArray(v)) return v.some(hasUpload);
+  if (v && typeof v === 'object') return Object.values(v).some(hasUpload);
+  return false;
+}
+
+export type Variables = Record<string, unknown>;
+
+interface PreparedClient {
+  client: Client;
+  /** Aborts the request under way (used by the query time-out). */
+  abort: () => void;
+}
+
+export abstract class GraphConfig {
+  abstract getApiUrl(): string;
+
+  /** Test seam: the fetch the client sends with. */
+  static fetchImpl: typeof fetch | undefined;
+  static queryTimeoutMs = QUERY_TIMEOUT_MS;
+  static clientTimeoutMs = CLIENT_TIMEOUT_MS;
+
+  async getHeaders(variables: Variables = {}): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {
+      Accept: '*/*',
+      'api-client-id': env('API_CLIENT_ID'),
+      'api-client-secret': env('API_CLIENT_SECRET'),
+    };
+    // A multipart body carries its own content type with the boundary.
+    if (!hasUpload(variables)) headers['Content-Type'] = 'application/json';
+    const token = (await new TokenStorage().get()) ?? '';
+    if (token !== '') headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  async getClient(variables: Variables = {}): Promise<PreparedClient> {
+    const url = this.getApiUrl();
+    const headers = await this.getHeaders(variables);
+    const controller = new AbortController();
+    const signal = AbortSignal.any([controller.signal, AbortSignal.timeout(GraphConfig.clientTimeoutMs)]);
+    const client = new Client({
+      url,
+      exchanges: [fetchExchange],
+      preferGetMethod: false,
+      requestPolicy: 'network-only',
+      fetch: GraphConfig.fetchImpl ?? ((...args) => fetch(...args)),
+      fetchOptions: { method: 'POST', headers, redirect: NO_REDIRECTS, signal },
+    });
+    return { client, abort: () => controller.abort(new TimeoutException()) };
+  }
+
+  operationNameOf(document: string): string | undefined {
+    return operationNameOf(document);
+  }
+
+  /** Sends a query and waits at most the query time-out for its result. */
+  async execute(document: string, variables: Variables = {}): Promise<OperationResult> {
+    const { client, abort } = await this.getClient(variables);
+    const parsed = parse(document);
+    const pending = client
+      .query(parsed, variables as AnyVariables, { requestPolicy: 'network-only' })
+      .toPromise();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort();
+        reject(new TimeoutException());
+      }, GraphConfig.queryTimeoutMs);
+    });
+    try {
+      return await Promise.race([pending, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -13,12 +13,12 @@ export class DecodeError extends Error {
 
 export interface Field<T, Opt extends boolean = boolean> {
   /** Decodes a present (non-null) JSON value. */
-  readonly decode: (value: unknown, key: string) => T;
-  readonly encode: (value: T) => unknown;
+  decode(value: unknown, key: string): T;
+  encode(value: T): unknown;
   /** The value of a missing or null key; throws for a required field. */
-  readonly missing: (key: string) => T;
-  readonly equals: (a: T, b: T) => boolean;
-  readonly show: (value: T) => string;
+  missing(key: string): T;
+  equals(a: T, b: T): boolean;
+  show(value: T): string;
   /** The record type a nested field holds, for the store adapters. */
   readonly nested?: AnyRecordType;
   readonly item?: Field<unknown>;
@@ -165,7 +165,7 @@ export type Input<S extends Schema> = { [K in Exclude<keyof S, OptionalKeys<S>>]
 export interface RecordType<V extends object, S extends Schema = Schema> {
   readonly typeName: string;
   readonly fields: S;
-  readonly keys: readonly (keyof V & string)[];
+  readonly keys: readonly string[];
   fromJson(json: unknown): V;
   toJson(value: V): Record<string, unknown>;
   equals(a: V, b: V): boolean;
@@ -173,7 +173,8 @@ export interface RecordType<V extends object, S extends Schema = Schema> {
   is(value: unknown): value is V;
 }
 
-export type AnyRecordType = RecordType<object>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRecordType = RecordType<any, any>;
 
 export interface RecordClass<S extends Schema> extends RecordType<Values<S>, S> {
   make(input: Input<S>): Values<S>;
@@ -184,7 +185,7 @@ const TYPE = Symbol('recordType');
 
 export function defineRecord<S extends Schema>(typeName: string, fields: S): RecordClass<S> {
   type V = Values<S>;
-  const keys = Object.keys(fields) as (keyof V & string)[];
+  const keys = Object.keys(fields);
   const build = (values: Record<string, unknown>): V => {
     const obj = Object.create(proto) as Record<string, unknown>;
     for (const k of keys) obj[k] = values[k];

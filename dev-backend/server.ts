@@ -1,0 +1,128 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import path from 'node:path';
+import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import { GraphQLError } from 'graphql';
+import { config, HUBS, type HubName } from './config';
+import { db } from './db';
+import { faults, setFaults } from './faults';
+import { baseModule, type Ctx, type HubModule } from './module';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** Every module file of a hub folder (index-free: adding a file adds it to the hub). */
+export async function loadHubModules(hub: HubName): Promise<HubModule[]> {
+  const dir = path.join(here, 'hubs', hub);
+  const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
+  const mods: HubModule[] = [baseModule];
+  for (const f of files) {
+    const m = (await import(pathToFileURL(path.join(dir, f)).href)) as { default?: HubModule };
+    if (m.default?.typeDefs) mods.push(m.default);
+  }
+  return mods;
+}
+
+export async function hubSchema(hub: HubName) {
+  const mods = await loadHubModules(hub);
+  return createSchema<Ctx>({
+    typeDefs: mods.map((m) => m.typeDefs),
+    resolvers: mods.map((m) => m.resolvers ?? {}) as never,
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const faultPlugin: Plugin = {
+  async onExecute({ args, setResultAndStopExecution }) {
+    const op = args.operationName ?? '';
+    const delay = faults.delayMs[op] ?? faults.delayMs['*'] ?? 0;
+    if (faults.hang.includes(op)) await new Promise(() => undefined);
+    if (delay) await sleep(delay);
+    const message = faults.errors[op];
+    if (message) setResultAndStopExecution({ errors: [new GraphQLError(message)] });
+  },
+};
+
+function originAllowed(origin: string | null): boolean {
+  if (!origin) return true;
+  if (config.allowedOrigins.length) return config.allowedOrigins.includes(origin);
+  return /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin);
+}
+
+async function makeYoga(hub: HubName): Promise<YogaServerInstance<object, Ctx>> {
+  return createYoga<object, Ctx>({
+    graphqlEndpoint: `/graphql/${hub}`,
+    schema: await hubSchema(hub),
+    logging: false,
+    maskedErrors: false,
+    graphiql: false,
+    landingPage: false,
+    cors: (request) => {
+      const origin = request.headers.get('origin');
+      return originAllowed(origin)
+        ? { origin: origin ?? '*', credentials: false, allowedHeaders: ['Content-Type', 'Authorization', 'api-client-id', 'api-client-secret', 'Accept'], methods: ['POST', 'GET', 'OPTIONS'] }
+        : { origin: 'null' };
+    },
+    plugins: [faultPlugin],
+    context: ({ request }) => {
+      const auth = request.headers.get('authorization') ?? '';
+      const token = auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
+      return { request, token, user: db.userOfToken(token) } satisfies Ctx;
+    },
+  });
+}
+
+function clientAllowed(req: IncomingMessage): boolean {
+  return req.headers['api-client-id'] === config.clientId && req.headers['api-client-secret'] === config.clientSecret;
+}
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  return text ? JSON.parse(text) : {};
+}
+
+function send(res: ServerResponse, status: number, body: unknown, origin?: string): void {
+  res.writeHead(status, { 'Content-Type': 'application/json', ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}) });
+  res.end(JSON.stringify(body));
+}
+
+/** Extra HTTP routes (downloads, channel authorisation) that hub modules may add. */
+export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> | boolean;
+export const routes: Route[] = [];
+
+export async function startBackend(port = config.port): Promise<Server> {
+  db.reset();
+  const yogas = new Map<string, YogaServerInstance<object, Ctx>>();
+  for (const hub of HUBS) yogas.set(hub, await makeYoga(hub));
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+    const origin = req.headers.origin;
+    try {
+      if (url.pathname.startsWith('/__control/')) {
+        if (req.method === 'OPTIONS') return send(res, 204, null, origin);
+        const body = (await readJson(req)) as Record<string, unknown>;
+        if (url.pathname === '/__control/reset') {
+          db.reset();
+          setFaults({});
+        } else if (url.pathname === '/__control/faults') setFaults(body);
+        return send(res, 200, { ok: true }, origin);
+      }
+      for (const r of routes) if (await r(req, res, url)) return;
+      const hub = /^\/graphql\/([a-z]+)$/.exec(url.pathname)?.[1];
+      const yoga = hub ? yogas.get(hub) : undefined;
+      if (!yoga) return send(res, 404, { errors: [{ message: 'Not found' }] });
+      if (req.method !== 'OPTIONS' && !clientAllowed(req)) {
+        const allow = originAllowed(origin ?? null) ? origin : undefined;
+        return send(res, 401, { errors: [{ message: 'Invalid client credentials' }] }, allow);
+      }
+      await yoga(req, res);
+    } catch (e) {
+      send(res, 500, { errors: [{ message: String(e) }] });
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}

@@ -1,0 +1,53 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+const backendPort = Number(process.env.BACKEND_PORT ?? 4010);
+const appPort = Number(process.env.APP_PORT ?? 4183);
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  timeout: 60_000,
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${appPort}`,
+    locale: 'it-IT',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  webServer: [
+    {
+      command: `npx tsx dev-backend/main.ts`,
+      env: { BACKEND_PORT: String(backendPort), TOKEN_TTL_MS: process.env.TOKEN_TTL_MS ?? '' },
+      url: `http://127.0.0.1:${backendPort}/graphql/users?query=%7B_health%7D`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --port ${appPort} --strictPort`,
+      env: { BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) },
+      url: `http://127.0.0.1:${appPort}/.env.staging`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});

@@ -1,0 +1,7 @@
+export enum UpdateType {
+  none = 'none',
+  optional = 'optional',
+  critical = 'critical',
+}
+
+export const updateTypeText = (t: UpdateType) => `UpdateType.${t}`;

@@ -1,0 +1,26 @@
+import { setDefaultOptions } from 'date-fns';
+import { it } from 'date-fns/locale';
+import { loadEnvFile } from './utils/env';
+import { openBox, registerAdapter } from './platform/store';
+import { UserAdapter, AccessControlAdapter } from './features/auth/storage/user_adapter';
+import { SettingAdapter } from './features/settings/models/setting';
+
+/** Italian dates and relative times, asked for with the "it" locale. */
+export function initI18n(): void {
+  setDefaultOptions({ locale: it });
+}
+
+/** Record adapters in registration order (drafts and files register theirs when they land). */
+export const adapterRegistrations = [UserAdapter, AccessControlAdapter, SettingAdapter];
+
+export async function openLocalStore(): Promise<void> {
+  for (const a of adapterRegistrations) registerAdapter(a);
+  for (const box of ['settings', 'drafts', 'token', 'user']) await openBox(box);
+}
+
+/** The start-up sequence; every step is awaited before the next. */
+export async function init(envFileName: string): Promise<void> {
+  await loadEnvFile(envFileName);
+  initI18n();
+  await openLocalStore();
+}

@@ -1,0 +1,5 @@
+import { F, Flavor } from './flavors';
+import { start } from './start';
+
+F.appFlavor = Flavor.staging;
+void start('.env.staging');

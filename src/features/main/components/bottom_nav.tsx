@@ -1,8 +1,103 @@
-// Replaced by the bottom bars when they land.
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import AddIcon from '@mui/icons-material/Add';
+import {
+  mdiAccountEdit,
+  mdiBriefcaseEdit,
+  mdiCashMultiple,
+  mdiChartBar,
+  mdiFileSign,
+  mdiHelpBoxMultipleOutline,
+  mdiNewspaperVariantOutline,
+  mdiTicketConfirmationOutline,
+} from '@mdi/js';
+import { colors } from '../../../theme';
+import { navigateTo } from '../../../utils/navigation';
+import { MdiIcon } from '../../../widgets/commons/mdi_icon';
+import { goTo } from '../go_to';
+import { useChildProvider } from '../providers/child_provider';
+import { useDraftsCount } from '../providers/drafts_count_provider';
+import { sameSection, screens, sections } from './sections';
+
+export interface BottomMenuIconProps {
+  icon: string;
+  /** Makes the section to open; called on build (for the highlight) and on press. */
+  target: () => ReactElement;
+  count?: number;
+  label: string;
+}
+
+export function CountBadge({ count }: { count: number }) {
+  return (
+    <Box
+      component="span"
+      data-testid="badge"
+      sx={{
+        position: 'absolute',
+        top: -4,
+        right: -10,
+        minWidth: 18,
+        px: '5px',
+        borderRadius: '10px',
+        backgroundColor: colors.highlight,
+        color: colors.gradientEnd,
+        fontSize: 11,
+        fontWeight: 700,
+        lineHeight: '18px',
+        textAlign: 'center',
+      }}
+    >
+      {count}
+    </Box>
+  );
+}
+
+export function BottomMenuIcon({ icon, target, count = 0, label }: BottomMenuIconProps) {
+  const shown = useChildProvider((s) => s.child);
+  // While nothing is set the shell shows the dashboard, yet no button is highlighted.
+  const selected = sameSection(shown, target());
+  return (
+    <IconButton aria-label={label} aria-current={selected ? 'page' : undefined} onClick={() => goTo(target())}>
+      <Box sx={{ position: 'relative', display: 'flex' }}>
+        <MdiIcon path={icon} sx={{ color: selected ? colors.highlight : '#FFFFFF' }} />
+        {count > 0 && <CountBadge count={count} />}
+      </Box>
+    </IconButton>
+  );
+}
+
+const rowSx = { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-around', width: '100%' } as const;
+
 export function AdminBottomNav() {
-  return null;
+  return (
+    <Box component="nav" aria-label="Menu principale" sx={rowSx}>
+      <BottomMenuIcon label="Dashboard" icon={mdiChartBar} target={sections.dashboard} />
+      <BottomMenuIcon label="Venditori" icon={mdiBriefcaseEdit} target={sections.sellers} />
+      <BottomMenuIcon label="Operatori" icon={mdiAccountEdit} target={sections.operators} />
+      <BottomMenuIcon label="Richieste di aiuto" icon={mdiHelpBoxMultipleOutline} target={sections.helpRequests} />
+      <BottomMenuIcon label="Ticket" icon={mdiTicketConfirmationOutline} target={sections.tickets} />
+    </Box>
+  );
 }
 
 export function SellerBottomNav() {
-  return null;
+  const drafts = useDraftsCount();
+  return (
+    <Box component="nav" aria-label="Menu principale" sx={rowSx}>
+      <BottomMenuIcon label="Dashboard" icon={mdiChartBar} target={sections.dashboard} />
+      <BottomMenuIcon label="Le tue pratiche" icon={mdiCashMultiple} target={sections.loans} />
+      <ButtonBase
+        aria-label="Nuova pratica"
+        // The draft editor always starts from a cleared draft: it lands with the drafts feature.
+        onClick={() => navigateTo(screens.draftEdit())}
+        sx={{ width: 44, height: 44, borderRadius: '50px', backgroundColor: '#FFFFFF', border: `2px solid ${colors.highlight}` }}
+      >
+        <AddIcon sx={{ color: colors.gradientEnd }} />
+      </ButtonBase>
+      <BottomMenuIcon label="Pratiche in bozza" icon={mdiFileSign} target={sections.drafts} count={drafts} />
+      <BottomMenuIcon label="News" icon={mdiNewspaperVariantOutline} target={() => sections.publications('news')} />
+    </Box>
+  );
 }

@@ -3,5 +3,5 @@ import { gradientBackground } from '../../theme';
 
 /** The app's page background: the blue gradient, darkening towards the bottom right. */
 export function gradientBox(): CSSProperties {
-  return { background: gradientBackground };
+  return { backgroundImage: gradientBackground };
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { makeTheme } from '../theme';
@@ -9,6 +9,6 @@ export function renderWithTheme(ui: ReactElement, offset = 0): RenderResult {
   const result = render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
   return {
     ...result,
-    rerender: (next: ReactElement) => result.rerender(<ThemeProvider theme={theme}>{next}</ThemeProvider>),
+    rerender: (next: ReactNode) => result.rerender(<ThemeProvider theme={theme}>{next}</ThemeProvider>),
   };
 }

@@ -2,6 +2,6 @@
 export const animationSpeed = {
   /** The standard length of a fade or transition; the theme uses the same value. */
   standard: 200,
-  /** Gap between two staggered parts of a screen. */
+  /** Gap between two staggered elements of a screen. */
   stagger: 150,
 } as const;

@@ -9,7 +9,7 @@ describe('fadeDelay', () => {
     [2, 300],
     [3, 450],
     [-1, 0],
-  ])('part %i waits %i ms', (index, delay) => {
+  ])('step %i waits %i ms', (index, delay) => {
     expect(fadeDelay(index)).toBe(delay);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import Fade from '@mui/material/Fade';
 import { animationSpeed } from '../../utils/animation_speed';
 
-/** Milliseconds before the `index`-th staggered part starts fading in. */
+/** Milliseconds before the `index`-th staggered element starts fading in. */
 export function fadeDelay(index: number): number {
   return Math.max(0, Math.trunc(index)) * animationSpeed.stagger;
 }

@@ -1,0 +1,16 @@
+import { PullToRefresh } from '../widgets/commons/pull_to_refresh';
+import { WarningMessage } from '../widgets/alerts/warning_message';
+
+export interface ScrollableMessageProps {
+  message: string;
+  onRefresh: () => unknown;
+}
+
+/** An empty list's notice that can be pulled down to load again. */
+export function ScrollableWarningMessage({ message, onRefresh }: ScrollableMessageProps) {
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <WarningMessage message={message} />
+    </PullToRefresh>
+  );
+}

@@ -4,6 +4,7 @@ import { loadEnvFile } from './utils/env';
 import { openBox, registerAdapter } from './platform/store';
 import { UserAdapter, AccessControlAdapter } from './features/auth/storage/user_adapter';
 import { SettingAdapter } from './features/settings/models/setting';
+import { TFileAdapter } from './utils/files/tfile';
 
 /** Italian dates and relative times, asked for with the "it" locale. */
 export function initI18n(): void {
@@ -11,7 +12,7 @@ export function initI18n(): void {
 }
 
 /** Record adapters in registration order (drafts and files register theirs when they land). */
-export const adapterRegistrations = [UserAdapter, AccessControlAdapter, SettingAdapter];
+export const adapterRegistrations = [UserAdapter, AccessControlAdapter, TFileAdapter, SettingAdapter];
 
 export async function openLocalStore(): Promise<void> {
   for (const a of adapterRegistrations) registerAdapter(a);

@@ -4,7 +4,6 @@ import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,7 +16,7 @@ import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import PersonOutline from '@mui/icons-material/PersonOutline';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { mdiHammerScrewdriver, mdiRobotOutline } from '@mdi/js';
 import { userPodProvider } from '../../features/auth/providers/user_pod_provider';
@@ -30,6 +29,7 @@ import { colors } from '../../theme';
 import { isDebug } from '../../utils/env';
 import { navigateTo } from '../../utils/navigation';
 import { MdiIcon } from '../commons/mdi_icon';
+import { Spinner } from '../commons/spinner';
 
 export const USER_APPBAR_HEIGHT = 60;
 
@@ -138,7 +138,7 @@ export function UserAppbar({ showDivider }: { showDivider: boolean }) {
   if (isPending) {
     return (
       <AppBar position="static" sx={{ ...barSx, alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Caricamento in corso" size={30} sx={{ color: '#FFFFFF' }} />
+        <Spinner color="#FFFFFF" size={30} />
       </AppBar>
     );
   }

@@ -1,0 +1,54 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { ImageProcessor } from '../../../utils/files/image_processor';
+import { TFilePicker } from '../../../utils/files/tfile_picker';
+import { debugPrint } from '../../../utils/log';
+import { popRoute } from '../../../utils/navigation';
+import { BaseAppBar } from '../../../widgets/base/appbar';
+
+export function formatScore(score: number): string {
+  return `Qualità immagine: ${score.toFixed(1)} / 10`;
+}
+
+/** The developer's page that shows the quality score the document forms accept photos by. */
+export function ImageQualityChecker() {
+  const picker = useRef(new TFilePicker());
+  const [score, setScore] = useState<number>();
+  const [busy, setBusy] = useState(false);
+
+  const pickAndEvaluate = async () => {
+    const [image] = await picker.current.pickImage('gallery');
+    if (!image) return;
+    setBusy(true);
+    try {
+      setScore(await new ImageProcessor().evaluateImageQuality(image));
+    } catch (e) {
+      // A failed score leaves the previous one on screen.
+      debugPrint(`[image-scanner] ${String(e)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ backgroundColor: '#034568' }}>
+        <BaseAppBar title="Image scanner" onBack={() => popRoute()} />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <Button variant="contained" disabled={busy} onClick={() => void pickAndEvaluate()}>
+          Seleziona Immagine
+        </Button>
+        {busy && <CircularProgress aria-label="Valutazione in corso" size={24} />}
+        {score !== undefined && (
+          <Typography sx={{ fontWeight: 700, fontSize: 18, p: 1 }} data-testid="image-score">
+            {formatScore(score)}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

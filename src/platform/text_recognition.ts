@@ -1,0 +1,43 @@
+// On-device Latin text recognition with tesseract.js. Its worker, core and Italian language data
+// are served from our own origin under /ocr/ (copied there from their npm packages at build and
+// dev time), never from a CDN; the library itself is loaded on first use.
+
+export interface TextRecognizer {
+  /** The recognised text of the image as one string. */
+  recognize(image: Blob): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function ocrAssetsUrl(): string {
+  return new URL(`${import.meta.env.BASE_URL}ocr/`, location.href).toString();
+}
+
+/** A recogniser that loads the engine on first use; `close` frees the worker. */
+export function createBrowserTextRecognizer(): TextRecognizer {
+  let worker: Promise<import('tesseract.js').Worker> | undefined;
+  const start = async () => {
+    const { createWorker, OEM } = await import('tesseract.js');
+    const base = ocrAssetsUrl();
+    return createWorker('ita', OEM.LSTM_ONLY, {
+      workerPath: `${base}worker.min.js`,
+      corePath: base,
+      langPath: base,
+      workerBlobURL: false,
+      gzip: true,
+    });
+  };
+  return {
+    async recognize(image) {
+      worker ??= start();
+      const { data } = await (await worker).recognize(image);
+      return data.text;
+    },
+    async close() {
+      const w = worker;
+      worker = undefined;
+      if (w) await (await w).terminate();
+    },
+  } satisfies TextRecognizer;
+}
+
+export const textRecognition = { create: createBrowserTextRecognizer };

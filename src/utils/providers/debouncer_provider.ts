@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+
+export const DEBOUNCE_MS = 1000;
+
+/** At most one pending one-shot timer: each run replaces the pending action. */
+export class Debouncer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  constructor(readonly delayMs: number = DEBOUNCE_MS) {}
+
+  run(action: () => void): void {
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      action();
+    }, this.delayMs);
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  get pending(): boolean {
+    return this.timer !== undefined;
+  }
+}
+
+/**
+ * A debouncer of the calling field's own: typing in a second field never cancels the first
+ * field's pending write, and a field that goes away takes its pending write with it.
+ */
+export function useDebouncer(delayMs: number = DEBOUNCE_MS): Debouncer {
+  const ref = useRef<Debouncer>(null);
+  ref.current ??= new Debouncer(delayMs);
+  const debouncer = ref.current;
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  return debouncer;
+}

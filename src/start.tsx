@@ -6,6 +6,7 @@ import '@fontsource/raleway/700.css';
 import { init } from './init';
 import { MyApp } from './app';
 import { StartupError } from './startup_error';
+import { registerAppServiceWorker } from './platform/app_update';
 
 export async function start(envFileName: string): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -16,6 +17,7 @@ export async function start(envFileName: string): Promise<void> {
     root.render(<StartupError error={e} />);
     return;
   }
+  void registerAppServiceWorker();
   root.render(
     <StrictMode>
       <MyApp />

@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
-import { GraphQLError } from 'graphql';
+import { GraphQLError, getOperationAST } from 'graphql';
 import { config, HUBS, type HubName } from './config';
 import { db } from './db';
 import { faults, setFaults } from './faults';
@@ -14,6 +14,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /** Every module file of a hub folder (index-free: adding a file adds it to the hub). */
 export async function loadHubModules(hub: HubName): Promise<HubModule[]> {
   const dir = path.join(here, 'hubs', hub);
+  // A hub whose features have not landed yet still answers, with the base schema only.
+  if (!existsSync(dir)) return [baseModule];
   const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
   const mods: HubModule[] = [baseModule];
   for (const f of files) {
@@ -21,6 +23,11 @@ export async function loadHubModules(hub: HubName): Promise<HubModule[]> {
     if (m.default?.typeDefs) mods.push(m.default);
   }
   return mods;
+}
+
+/** The SDL of a hub, every module's part in load order. */
+export async function hubTypeDefs(hub: HubName): Promise<string[]> {
+  return (await loadHubModules(hub)).map((m) => m.typeDefs);
 }
 
 export async function hubSchema(hub: HubName) {
@@ -35,11 +42,15 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const faultPlugin: Plugin = {
   async onExecute({ args, setResultAndStopExecution }) {
-    const op = args.operationName ?? '';
-    const delay = faults.delayMs[op] ?? faults.delayMs['*'] ?? 0;
-    if (faults.hang.includes(op)) await new Promise(() => undefined);
+    // Faults are keyed by operation name or, for anonymous documents, by a root field name.
+    const operation = getOperationAST(args.document, args.operationName);
+    const names = [args.operationName ?? operation?.name?.value ?? ''];
+    for (const sel of operation?.selectionSet.selections ?? []) if (sel.kind === 'Field') names.push(sel.name.value);
+    const pick = <T>(table: Record<string, T>) => names.map((n) => table[n]).find((v) => v !== undefined);
+    const delay = pick(faults.delayMs) ?? faults.delayMs['*'] ?? 0;
+    if (names.some((n) => faults.hang.includes(n))) await new Promise(() => undefined);
     if (delay) await sleep(delay);
-    const message = faults.errors[op];
+    const message = pick(faults.errors);
     if (message) setResultAndStopExecution({ errors: [new GraphQLError(message)] });
   },
 };

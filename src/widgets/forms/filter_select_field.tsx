@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -11,7 +11,7 @@ import { isDropdownItem, type DropdownItem, type DropdownItemInterface } from '.
 import type { FilterMapStore } from '../../utils/providers/filter_map';
 import { FilterFrame } from './filter_frame';
 
-export type OptionsProvider = UseQueryOptions<QueryResponse<readonly DropdownItemInterface[]>, Error, QueryResponse<readonly DropdownItemInterface[]>, readonly unknown[]>;
+export type OptionsProvider = UseQueryOptions<QueryResponse<readonly DropdownItemInterface[]>, Error, QueryResponse<readonly DropdownItemInterface[]>, QueryKey>;
 
 export interface FilterSelectFieldProps {
   name: string;

@@ -7,6 +7,8 @@ export type { FilterMap } from '../mappers/filter_cleaner';
 
 export interface FilterMapState {
   filters: FilterMap;
+  /** Bumped on every change, so a new map with the same content still counts as a change. */
+  version: number;
   setFilter: (key: string, value: unknown) => void;
   removeFilter: (key: string) => void;
   /** Back to a fresh initial map (sign-out). */
@@ -19,13 +21,14 @@ export type FilterMapStore = UseBoundStore<StoreApi<FilterMapState>>;
 export function createFilterMapStore(initial: () => FilterMap): FilterMapStore {
   return create<FilterMapState>((set) => ({
     filters: initial(),
-    setFilter: (key, value) => set((s) => ({ filters: { ...s.filters, [key]: value } })),
+    version: 0,
+    setFilter: (key, value) => set((s) => ({ filters: { ...s.filters, [key]: value }, version: s.version + 1 })),
     removeFilter: (key) =>
       set((s) => {
         const next: Record<string, unknown> = { ...s.filters };
         delete next[key];
-        return { filters: next };
+        return { filters: next, version: s.version + 1 };
       }),
-    reset: () => set({ filters: initial() }),
+    reset: () => set((s) => ({ filters: initial(), version: s.version + 1 })),
   }));
 }

@@ -1,4 +1,103 @@
-// Replaced by the statistics filter panel when it lands: the dashboard shows this button.
+import { useState } from 'react';
+import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import FilterAlt from '@mui/icons-material/FilterAlt';
+import { userPodProvider } from '../../auth/providers/user_pod_provider';
+import { SellerFilter } from '../../../factories/sellers_filter/seller_filter';
+import { QueryResponse } from '../../../services/graphql/envelopes';
+import { StaticDropdownItem, type DropdownItemInterface } from '../../../utils/dropdown_item';
+import { cleanUpEmptyFilters } from '../../../utils/mappers/filter_cleaner';
+import { useBackHandler } from '../../../utils/navigation';
+import { defaultPeriodKey, Period } from '../../../utils/period';
+import { createFilterMapStore } from '../../../utils/providers/filter_map';
+import { FilterSelectField } from '../../../widgets/forms/filter_select_field';
+import { PeriodSelectField } from '../../../widgets/forms/period_select_field';
+
+const BLUE = '#034568';
+const YELLOW = '#FDC300';
+
+export const statsFiltersPodProvider = createFilterMapStore(() => ({
+  period: defaultPeriodKey,
+  date_range: Period.getDateRange('last_month'),
+  seller: null,
+}));
+
+const productList: readonly DropdownItemInterface[] = [
+  new StaticDropdownItem('brizzano', 'Brizzano'),
+  new StaticDropdownItem('quolt', 'Quolt'),
+  new StaticDropdownItem('ozk', 'Ozk'),
+];
+
+const productsPodProvider = queryOptions({
+  queryKey: ['products'] as QueryKey,
+  queryFn: async () => new QueryResponse<readonly DropdownItemInterface[]>(productList, false, ''),
+  gcTime: 0,
+  staleTime: Infinity,
+});
+
+function StatsFilterPanel({ onClose }: { onClose: () => void }) {
+  const user = useQuery(userPodProvider);
+  if (user.isPending) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+        <CircularProgress aria-label="Caricamento in corso" />
+      </Box>
+    );
+  }
+  if (user.isError) return <Typography sx={{ textAlign: 'center', p: 3 }}>{`Error: ${String(user.error)}`}</Typography>;
+  return (
+    <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ backgroundColor: '#FFFFFF', p: 2, transition: 'height 200ms ease-in-out' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+          Filtri
+        </Typography>
+        <IconButton aria-label="Chiudi" onClick={onClose} sx={{ border: '1px solid', borderColor: 'divider' }}>
+          <Close />
+        </IconButton>
+      </Box>
+      <PeriodSelectField filters={statsFiltersPodProvider} />
+      {!user.data.access_control.is_seller && (
+        <FilterSelectField name="product" label="Prodotto" options={productsPodProvider} filters={statsFiltersPodProvider} emptyLabel="Seleziona un prodotto" />
+      )}
+      <SellerFilter filtersProvider={statsFiltersPodProvider} />
+    </Box>
+  );
+}
+
+/** The dashboard's filter button: yellow while a product or a seller narrows the statistics. */
 export function StatsFilterButton() {
-  return null;
+  const filters = statsFiltersPodProvider((s) => s.filters);
+  const [open, setOpen] = useState(false);
+  useBackHandler(() => {
+    setOpen(false);
+    return true;
+  }, open);
+  const active = Object.keys(cleanUpEmptyFilters(filters)).length > 0;
+  return (
+    <>
+      <Fab
+        aria-label="Filtri"
+        data-active={active}
+        onClick={() => setOpen(true)}
+        sx={{ backgroundColor: active ? YELLOW : BLUE, '&:hover': { backgroundColor: active ? YELLOW : BLUE } }}
+      >
+        <FilterAlt sx={{ color: '#FFFFFF' }} />
+      </Fab>
+      <Dialog
+        open={open}
+        onClose={() => setOpen(false)}
+        fullWidth
+        sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
+        slotProps={{ paper: { sx: { m: 0, width: '100%', maxWidth: '100%', borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom, 0px)' } } }}
+      >
+        <StatsFilterPanel onClose={() => setOpen(false)} />
+      </Dialog>
+    </>
+  );
 }

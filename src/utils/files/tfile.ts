@@ -77,8 +77,6 @@ export async function toUploadFile(f: TFile, files: FileStore = fileStore): Prom
   return new File([blob], baseName(f.path), { type: 'application/octet-stream' });
 }
 
-export const UPLOAD_FIELD = 'files';
-
 export async function toMap(f: TFile, files: FileStore = fileStore): Promise<UploadMap> {
   return { file: await toUploadFile(f, files), source: f.source, target: f.target };
 }

@@ -42,7 +42,7 @@ export function MarkdownMessage({ text, onPhoneTap }: MarkdownMessageProps) {
     if (!launcher.open(href)) debugPrint(`[markdown] impossibile aprire ${href}`);
   };
 
-  const body = theme.typography.bodyLarge;
+  const body = theme.typography.bodyLarge ?? {};
   const sx = {
     m: 0,
     p: 0,

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Server } from 'node:http';
+import { startBackend } from '../../server';
+import { config } from '../../config';
+import { db } from '../../db';
+
+let server: Server;
+let base = '';
+beforeAll(async () => {
+  server = await startBackend(0);
+  const addr = server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+interface Answer {
+  data?: Record<string, { users?: { id: string; fullname: string; path: string; depth: number; children: number }[] } & Record<string, unknown>>;
+  errors?: { message: string }[];
+}
+
+async function as(username: string, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
+  const user = db.state.users.find((u) => u.username === username)!;
+  const r = await fetch(`${base}/graphql/users`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'api-client-id': config.clientId, 'api-client-secret': config.clientSecret, Authorization: `Bearer ${db.issueToken(user.id)}` },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await r.json()) as Answer;
+}
+
+const TREE_ME = 'query TreeMe { treeMe(tree_query_type: "ONLY_DESCENDANTS", showLastLevel: true) { users { id fullname depth path children } } }';
+
+describe('seller network', () => {
+  it('gives a seller every descendant, at least three levels deep, with paths that extend their parents', async () => {
+    const users = (await as('venditore', TREE_ME)).data!.treeMe.users!;
+    expect(users.map((u) => u.fullname).sort()).toEqual(['Andrea Greco', 'Anna Gallo', 'Chiara Riva', 'Davide Conti', 'Matteo Fontana', 'Sofia Marino']);
+    expect(new Set(users.map((u) => u.depth))).toEqual(new Set([1, 2, 3]));
+    const anna = users.find((u) => u.fullname === 'Anna Gallo')!;
+    expect(anna.children).toBe(2);
+    for (const u of users.filter((x) => x.depth === 2 && x.path.startsWith(`${anna.path}.`))) expect(u.path.split('.')).toHaveLength(3);
+  });
+
+  it('lets a seller open only its own network, an administrator any seller', async () => {
+    const roberta = db.state.users.find((u) => u.username === 'roberta.villa')!;
+    const q = 'query Tree($id: ID!) { tree(id: $id, tree_query_type: "ONLY_DESCENDANTS", showLastLevel: true) { max_depth users { id } } }';
+    expect((await as('venditore', q, { id: roberta.id })).errors?.[0].message).toBe('This action is unauthorized.');
+    const admin = await as('admin', q, { id: roberta.id });
+    expect(admin.data!.tree.users).toHaveLength(32);
+    expect(admin.data!.tree.max_depth).toBe(1);
+  });
+
+  it('pages and searches the sellers list for administrators only, sorted by name', async () => {
+    const q = `query ($first: Int!, $page: Int!, $sort: SortType, $qs: String, $filters: UserFiltersInput) {
+      sellers(first: $first, page: $page, sort: $sort, qs: $qs, filters: $filters) { paginatorInfo { total lastPage currentPage } data { fullname } } }`;
+    const vars = { first: 25, page: 2, sort: { field: 'name', direction: 'asc' }, qs: null, filters: { level0: false } };
+    const page2 = (await as('admin', q, vars)).data!.sellers as { paginatorInfo: { total: number; lastPage: number }; data: { fullname: string }[] };
+    expect(page2.paginatorInfo).toMatchObject({ total: 41, lastPage: 2 });
+    expect(page2.data).toHaveLength(16);
+    const names = page2.data.map((d) => d.fullname);
+    expect([...names].sort((a, b) => a.localeCompare(b, 'it'))).toEqual(names);
+    const found = (await as('admin', q, { ...vars, page: 1, qs: 'gallo' })).data!.sellers as { data: { fullname: string }[] };
+    expect(found.data.map((d) => d.fullname)).toEqual(['Anna Gallo']);
+    expect((await as('venditore', q, vars)).errors?.[0].message).toBe('This action is unauthorized.');
+  });
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { ReactElement } from 'react';
+import { renderWithTheme } from '../../../widgets/render_with_theme';
+import { UserAppbar } from '../../../widgets/base/user_appbar';
+import { makeQueryClient } from '../../../utils/providers/query_client';
+import { setEnvMap } from '../../../utils/env';
+import { AccessControl } from '../../auth/models/access_control';
+import { User } from '../../auth/models/user';
+import { userPodProvider } from '../../auth/providers/user_pod_provider';
+import { useChildProvider } from '../providers/child_provider';
+import { useDrawerProvider } from '../providers/drawer_provider';
+import { draftsCountProvider } from '../providers/drafts_count_provider';
+import { AdminBottomNav, SellerBottomNav } from './bottom_nav';
+import { SellerDrawer } from './seller_drawer';
+import { sections } from './sections';
+
+const user = (flags: { is_admin?: boolean; is_seller?: boolean }, extra: Partial<User> = {}) =>
+  User.make({ id: 6, fullname: 'Luca Moretti', username: 'venditore', last_login_human: 'ieri', access_control: AccessControl.make(flags), ...extra });
+
+function show(ui: ReactElement, u: User, drafts = 0) {
+  const client = makeQueryClient();
+  client.setQueryData(userPodProvider.queryKey, u);
+  client.setQueryData(draftsCountProvider.queryKey, drafts);
+  client.setQueryDefaults(draftsCountProvider.queryKey, { staleTime: Infinity });
+  return renderWithTheme(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
+}
+
+describe('the app bar', () => {
+  beforeEach(() => {
+    setEnvMap({ APP_ENV: 'staging' });
+    useDrawerProvider.setState({ open: false });
+  });
+
+  it.each([
+    ['a seller', { is_seller: true }, true, 'drawer'],
+    ['an administrator who also sells', { is_admin: true, is_seller: true }, false, 'menu'],
+    ['a user with neither flag', {}, true, 'menu'],
+  ])('for %s: robot %s, the menu button opens the %s', (_name, flags, robot, opens) => {
+    show(<UserAppbar showDivider={false} />, user(flags));
+    expect(!!screen.queryByRole('button', { name: 'Corvanta AI' })).toBe(robot);
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(useDrawerProvider.getState().open).toBe(opens === 'drawer');
+    expect(!!screen.queryByRole('menuitem', { name: 'Impostazioni' })).toBe(opens === 'menu');
+  });
+
+  it('shows the last login, with nothing after the colon when it is missing', () => {
+    show(<UserAppbar showDivider />, user({ is_admin: true }, { last_login_human: undefined }));
+    expect(screen.getByText('Ultimo accesso:', { normalizer: (t) => t.trim() })).toBeInTheDocument();
+    expect(screen.getByRole('separator')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['local', true],
+    ['staging', false],
+  ])('with APP_ENV %s the debug entries are shown: %s', (appEnv, shown) => {
+    setEnvMap({ APP_ENV: appEnv });
+    show(<UserAppbar showDivider={false} />, user({ is_admin: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(
+      ['Il tuo Profilo', 'Impostazioni', 'Logout', ...(shown ? ['App info', 'Image scanner'] : [])],
+    );
+  });
+
+  it('is empty for a user not signed in', () => {
+    show(<UserAppbar showDivider />, user({ is_seller: true }, { isLogged: false }));
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the bottom bars and the drawer', () => {
+  beforeEach(() => {
+    setEnvMap({ APP_ENV: 'local' });
+    useChildProvider.setState({ child: null });
+  });
+
+  it('gives the administrator five sections and highlights the shown one only', () => {
+    show(<AdminBottomNav />, user({ is_admin: true }));
+    const nav = screen.getByRole('navigation');
+    expect(within(nav).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Dashboard', 'Venditori', 'Operatori', 'Richieste di aiuto', 'Ticket']);
+    expect(within(nav).queryByRole('button', { current: 'page' })).toBeNull();
+    act(() => useChildProvider.getState().set(sections.operators()));
+    expect(within(nav).getByRole('button', { current: 'page' })).toHaveAccessibleName('Operatori');
+  });
+
+  it.each([
+    [0, 0],
+    [3, 2],
+  ])('with %i drafts the seller bar and the drawer show %i badges', (drafts, badges) => {
+    show(
+      <>
+        <SellerBottomNav />
+        <SellerDrawer user={user({ is_seller: true })} open onClose={() => undefined} />
+      </>,
+      user({ is_seller: true }),
+      drafts,
+    );
+    const shown = screen.queryAllByTestId('badge');
+    expect(shown).toHaveLength(badges);
+    for (const b of shown) expect(b).toHaveTextContent(String(drafts));
+  });
+
+  it('marks "Dashboard" in the drawer at first, and a publication kind once it is shown', () => {
+    show(<SellerDrawer user={user({ is_seller: true })} open onClose={() => undefined} />, user({ is_seller: true }));
+    expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Dashboard');
+    act(() => useChildProvider.getState().set(sections.publications('prices')));
+    expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Tabelle');
+    expect(screen.getByText('App info')).toBeInTheDocument();
+    expect(screen.getByText('Image scanner')).toBeInTheDocument();
+  });
+
+  it('leaves the last-login pill out of the drawer header when there is none', () => {
+    show(<SellerDrawer user={user({ is_seller: true }, { last_login_human: undefined })} open />, user({ is_seller: true }));
+    expect(screen.queryByText(/Ultimo accesso/)).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
@@ -14,6 +14,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /** Every module file of a hub folder (index-free: adding a file adds it to the hub). */
 export async function loadHubModules(hub: HubName): Promise<HubModule[]> {
   const dir = path.join(here, 'hubs', hub);
+  // A hub whose features have not landed yet still answers, with the base schema only.
+  if (!existsSync(dir)) return [baseModule];
   const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
   const mods: HubModule[] = [baseModule];
   for (const f of files) {

@@ -34,6 +34,13 @@ export default defineModule({
       is_seller: Boolean!
       roles: [String!]!
     }
+    "The answer of simple mutations (logout, resets, help requests)."
+    type BasicResponse {
+      action: String
+      status: String
+      message: String
+      data: JSON
+    }
     type Referrer {
       id: ID
       fullname: String

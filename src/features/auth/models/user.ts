@@ -3,7 +3,8 @@ import { registerJsonMapper } from '../../../services/graphql/json_mappers';
 import { AccessControl } from './access_control';
 
 export const User = defineRecord('User', {
-  id: field.int().required(),
+  // The users hub types ids as ID, which arrive as text.
+  id: field.intLike().required(),
   fullname: field.text().optional(),
   name: field.text().optional(),
   username: field.text().optional(),

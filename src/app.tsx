@@ -6,6 +6,9 @@ import { makeTheme } from './theme';
 import { settingsSavePodProvider } from './features/settings/providers/settings_save_pod_provider';
 import { safeFontSizeOffset } from './features/settings/models/setting';
 import { FirstScreen } from './first_screen';
+import { ToastOverlay } from './widgets/alerts/toast_service';
+import { DialogHost } from './widgets/commons/dialog_host';
+import { listenToConnectivityChanges } from './utils/providers/connection_provider';
 
 function ThemedApp() {
   const { data: setting } = useQuery(settingsSavePodProvider);
@@ -14,10 +17,14 @@ function ThemedApp() {
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
   }, []);
+  // Once for the app's life; the cleanup only matters for a remount (StrictMode in development).
+  useEffect(() => listenToConnectivityChanges(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <FirstScreen />
+      <DialogHost />
+      <ToastOverlay />
     </ThemeProvider>
   );
 }

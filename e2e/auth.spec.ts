@@ -8,14 +8,16 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   });
 
-  test.each([
+  for (const [username, password, text] of [
     ['venditore', 'sbagliata', 'Credenziali non valide'],
     ['bloccato', SEED_PASSWORD, 'Utente non attivo'],
-  ])('%s with a refused sign-in sees "%s"', async ({ page }, username, password, text) => {
-    await signIn(page, username, password);
-    await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
-  });
+  ]) {
+    test(`${username} with a refused sign-in sees "${text}"`, async ({ page }) => {
+      await signIn(page, username, password);
+      await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    });
+  }
 
   test('an empty password sends nothing and shows the required message', async ({ page }) => {
     const sent: string[] = [];

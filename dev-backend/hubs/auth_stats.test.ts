@@ -95,3 +95,13 @@ describe('statistics', () => {
     expect((await gql('stats', STATS, period('2025-01-01', '2025-01-31'), operator)).errors?.[0].message).toBe('This action is unauthorized.');
   });
 });
+
+describe('ids', () => {
+  it('the signed-in user comes back with a numeric id, as the app decodes it', async () => {
+    const token = await tokenOf('venditore');
+    const me = await gql('users', '{ me { id } }', {}, token);
+    expect(typeof (me.data?.me as { id: unknown }).id).toBe('number');
+    const login = await gql('users', LOGIN, { username: 'venditore', password: DEFAULT_PASSWORD });
+    expect(typeof (login.data?.login as { user: { id: unknown } }).user.id).toBe('number');
+  });
+});

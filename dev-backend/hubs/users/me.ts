@@ -59,7 +59,7 @@ export default defineModule({
       access_control: AccessControl
     }
     type Me {
-      id: ID!
+      id: Int!
       name: String
       surname: String
       username: String!

@@ -3,8 +3,7 @@ import { registerJsonMapper } from '../../../services/graphql/json_mappers';
 import { AccessControl } from './access_control';
 
 export const User = defineRecord('User', {
-  // The users hub types ids as ID, which arrive as text.
-  id: field.intLike().required(),
+  id: field.int().required(),
   fullname: field.text().optional(),
   name: field.text().optional(),
   username: field.text().optional(),

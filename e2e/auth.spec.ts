@@ -4,7 +4,10 @@ import { signIn, submitCredentials, SEED_PASSWORD } from './sign_in';
 
 test.describe('sign-in', () => {
   test('a seller lands on the dashboard', async ({ page }) => {
-    await signIn(page, 'venditore');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/login.png' });
+    await submitCredentials(page, 'venditore', SEED_PASSWORD);
     await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   });
 

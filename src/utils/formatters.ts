@@ -2,22 +2,29 @@ import { format } from 'date-fns';
 import { it } from 'date-fns/locale';
 import type { DateRange } from './period';
 
+const day = (d: Date) => format(d, 'dd', { locale: it });
+const month = (d: Date) => format(d, 'MMMM', { locale: it });
+const year = (d: Date) => format(d, 'yyyy', { locale: it });
+
+/** A range in Italian words, naming the year (and the month) once when both ends share it. */
+export function formatDateRange(range: DateRange): string {
+  const { start, end } = range;
+  if (year(start) !== year(end)) return `${day(start)} ${month(start)} ${year(start)} - ${day(end)} ${month(end)} ${year(end)}`;
+  if (month(start) === month(end)) return `${day(start)} - ${day(end)} ${month(end)} ${year(end)}`;
+  return `${day(start)} ${month(start)} - ${day(end)} ${month(end)} ${year(end)}`;
+}
+
+/** A date as the backend's Date scalar expects it. */
+export function formatApiDate(d: Date): string {
+  return format(d, 'yyyy-MM-dd');
+}
+
 export function formatDate(date: Date = new Date()): string {
   return format(date, 'dd/MM/yy HH:mm');
 }
 
 export function formatDateNoTime(date: Date = new Date()): string {
   return format(date, 'dd/MM/yyyy');
-}
-
-/** 05 - 12 marzo 2024, 15 febbraio - 12 marzo 2024, 28 dicembre 2023 - 05 gennaio 2024. */
-export function formatDateRange({ start, end }: DateRange): string {
-  const day = (d: Date) => format(d, 'dd');
-  const month = (d: Date) => format(d, 'MMMM', { locale: it });
-  const year = (d: Date) => format(d, 'yyyy');
-  if (year(start) !== year(end)) return `${day(start)} ${month(start)} ${year(start)} - ${day(end)} ${month(end)} ${year(end)}`;
-  if (month(start) === month(end)) return `${day(start)} - ${day(end)} ${month(end)} ${year(end)}`;
-  return `${day(start)} ${month(start)} - ${day(end)} ${month(end)} ${year(end)}`;
 }
 
 /** 5/3/2024 - 12/3/2024: the date-range field's row. */

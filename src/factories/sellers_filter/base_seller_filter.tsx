@@ -4,7 +4,7 @@ import type { FilterMapStore } from '../../utils/providers/filter_map';
 import { FilterSearchList, type OptionsFor } from '../../widgets/forms/filter_seach_list';
 import { FilterTreeComponent } from '../../widgets/forms/filter_tree_component';
 import type { TreeFor } from '../../widgets/forms/filter_tree_navigation';
-import { sellerQueryProvider } from './seller_query_provider';
+import { sellerQueryProvider } from '../../features/stats/providers/stats_providers';
 import {
   sellersOptionsForAdminPodProvider,
   sellersOptionsForSellerPodProvider,

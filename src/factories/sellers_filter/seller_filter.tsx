@@ -16,7 +16,7 @@ import type { FilterMapStore } from '../../utils/providers/filter_map';
 import { resetSellerPicker, treeHistoryProvider } from '../../utils/providers/tree_history_provider';
 import { FilterFrame } from '../../widgets/forms/filter_frame';
 import { SELLER_KEY, SellerFilterFactory } from './base_seller_filter';
-import { sellerQueryProvider } from './seller_query_provider';
+import { sellerQueryProvider } from '../../features/stats/providers/stats_providers';
 
 /** The seller's name of a "seller" filter value: the part after the first "|". */
 export function sellerLabelOf(value: unknown): string | undefined {

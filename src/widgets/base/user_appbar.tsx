@@ -24,7 +24,7 @@ import { getInitial, getShortName, type User } from '../../features/auth/models/
 import { showLogoutAlert } from '../../features/auth/views/logout_screen';
 import { screens } from '../../features/main/components/sections';
 import { debugScreens } from '../../features/main/components/debug_sections';
-import { useDrawerProvider } from '../../features/main/providers/drawer_provider';
+import { useEndDrawerProvider as useDrawerProvider } from '../../features/main/providers/end_drawer_provider';
 import { colors } from '../../theme';
 import { isDebug } from '../../utils/env';
 import { navigateTo } from '../../utils/navigation';

@@ -11,21 +11,21 @@ import { isDropdownItem, type DropdownItem, type DropdownItemInterface } from '.
 import type { FilterMapStore } from '../../utils/providers/filter_map';
 import { FilterFrame } from './filter_frame';
 
-export type OptionsProvider = UseQueryOptions<QueryResponse<readonly DropdownItemInterface[]>, Error, QueryResponse<readonly DropdownItemInterface[]>, QueryKey>;
+export type OptionsProvider<T extends DropdownItemInterface = DropdownItemInterface, K extends QueryKey = QueryKey> = UseQueryOptions<QueryResponse<readonly T[]>, Error, QueryResponse<readonly T[]>, K>;
 
-export interface FilterSelectFieldProps {
+export interface FilterSelectFieldProps<T extends DropdownItemInterface, K extends QueryKey> {
   name: string;
   label: string;
-  options: OptionsProvider;
+  options: OptionsProvider<T, K>;
   filters: FilterMapStore;
   /** Keeps only some of the options. */
-  where?: (item: DropdownItemInterface) => boolean;
+  where?: (item: T) => boolean;
   emptyLabel: string;
 }
 
 const valueText = (v: unknown): string => (isDropdownItem(v) ? String(v.value ?? '') : '');
 
-export function FilterSelectField({ name, label, options, filters, where, emptyLabel }: FilterSelectFieldProps) {
+export function FilterSelectField<T extends DropdownItemInterface, K extends QueryKey>({ name, label, options, filters, where, emptyLabel }: FilterSelectFieldProps<T, K>) {
   const id = useId();
   const current = filters((s) => s.filters[name]);
   const setFilter = filters((s) => s.setFilter);

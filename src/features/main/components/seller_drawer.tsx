@@ -23,7 +23,7 @@ import { navigateTo, useBackHandler } from '../../../utils/navigation';
 import { MdiIcon } from '../../../widgets/commons/mdi_icon';
 import { goTo } from '../go_to';
 import { useChildProvider } from '../providers/child_provider';
-import { useDrawerProvider } from '../providers/drawer_provider';
+import { useEndDrawerProvider as useDrawerProvider } from '../providers/end_drawer_provider';
 import { useDraftsCount } from '../providers/drafts_count_provider';
 import { debugScreens } from './debug_sections';
 import { publicationKinds, sameSection, screens, sections } from './sections';

@@ -9,7 +9,7 @@ import { AccessControl } from '../../auth/models/access_control';
 import { User } from '../../auth/models/user';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { useChildProvider } from '../providers/child_provider';
-import { useDrawerProvider } from '../providers/drawer_provider';
+import { useEndDrawerProvider as useDrawerProvider } from '../providers/end_drawer_provider';
 import { draftsCountProvider } from '../providers/drafts_count_provider';
 import { AdminBottomNav, SellerBottomNav } from './bottom_nav';
 import { SellerDrawer } from './seller_drawer';

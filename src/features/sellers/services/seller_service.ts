@@ -1,6 +1,6 @@
 import { UsersHub } from '../../auth/services/users_hub';
 import type { MutationResponse, PaginatedResponse, QueryResponse } from '../../../services/graphql/envelopes';
-import { pageSize } from '../../../utils/page_size';
+import { pageSize } from '../../../utils/constants';
 import { Seller, SellersTree } from '../models/seller';
 
 /** The seller network on the users hub; stateless, one document per call. */

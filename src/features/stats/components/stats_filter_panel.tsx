@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -10,36 +10,14 @@ import Close from '@mui/icons-material/Close';
 import FilterAlt from '@mui/icons-material/FilterAlt';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { SellerFilter } from '../../../factories/sellers_filter/seller_filter';
-import { QueryResponse } from '../../../services/graphql/envelopes';
-import { StaticDropdownItem, type DropdownItemInterface } from '../../../utils/dropdown_item';
 import { cleanUpEmptyFilters } from '../../../utils/mappers/filter_cleaner';
 import { useBackHandler } from '../../../utils/navigation';
-import { defaultPeriodKey, Period } from '../../../utils/period';
-import { createFilterMapStore } from '../../../utils/providers/filter_map';
 import { FilterSelectField } from '../../../widgets/forms/filter_select_field';
 import { PeriodSelectField } from '../../../widgets/forms/period_select_field';
+import { productsPodProvider, statsFiltersPodProvider } from '../providers/stats_providers';
 
 const BLUE = '#034568';
 const YELLOW = '#FDC300';
-
-export const statsFiltersPodProvider = createFilterMapStore(() => ({
-  period: defaultPeriodKey,
-  date_range: Period.getDateRange('last_month'),
-  seller: null,
-}));
-
-const productList: readonly DropdownItemInterface[] = [
-  new StaticDropdownItem('brizzano', 'Brizzano'),
-  new StaticDropdownItem('quolt', 'Quolt'),
-  new StaticDropdownItem('ozk', 'Ozk'),
-];
-
-const productsPodProvider = queryOptions({
-  queryKey: ['products'] as QueryKey,
-  queryFn: async () => new QueryResponse<readonly DropdownItemInterface[]>(productList, false, ''),
-  gcTime: 0,
-  staleTime: Infinity,
-});
 
 function StatsFilterPanel({ onClose }: { onClose: () => void }) {
   const user = useQuery(userPodProvider);

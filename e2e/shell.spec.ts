@@ -1,0 +1,52 @@
+import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
+
+test('a seller gets the seller bar, the drawer and the debug entries of a local run', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByText('Luca Moretti')).toBeVisible();
+  await expect(page.getByText('Ultimo accesso: ieri')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Corvanta AI' })).toBeVisible();
+  const bar = page.getByRole('navigation', { name: 'Menu principale' });
+  await expect(bar.getByRole('button')).toHaveCount(5);
+  await expect(bar.getByRole('button', { name: 'Nuova pratica' })).toBeVisible();
+  // Sign-in opens the dashboard with goTo, so its button is the highlighted one.
+  await expect(bar.locator('[aria-current="page"]')).toHaveAccessibleName('Dashboard');
+  await page.screenshot({ path: '/tmp/shell-seller.png' });
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  const drawer = page.locator('.MuiDrawer-paper');
+  await expect(drawer.getByText('Dashboard')).toBeVisible();
+  await expect(drawer.locator('[aria-current="page"]')).toHaveText('Dashboard');
+  for (const entry of ['Le tue pratiche', 'Pratiche in bozza', 'News', 'Tabelle', 'Documentazione', 'Numeri utili', 'App info', 'Image scanner', 'Il tuo Profilo', 'Impostazioni', 'Logout']) {
+    await expect(drawer.getByText(entry, { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: '/tmp/shell-drawer.png' });
+
+  await drawer.getByText('Tabelle').click();
+  await expect(page.getByRole('heading', { name: 'Tabelle' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('.MuiDrawer-paper [aria-current="page"]')).toHaveText('Tabelle');
+  await page.locator('.MuiDrawer-paper').getByText('App info').click();
+  await expect(page.getByText('Versione >')).toBeVisible();
+  await expect(page.getByText('1.5.28')).toBeVisible();
+  await page.screenshot({ path: '/tmp/info-screen.png' });
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByRole('heading', { name: 'Tabelle' })).toBeVisible();
+});
+
+test('an administrator gets the administrator bar and the popup menu, without the robot', async ({ page }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Corvanta AI' })).toHaveCount(0);
+  const bar = page.getByRole('navigation', { name: 'Menu principale' });
+  await expect(bar.getByRole('button')).toHaveCount(5);
+  await bar.getByRole('button', { name: 'Operatori' }).click();
+  await expect(page.getByRole('heading', { name: 'Operatori' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Operatori' })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Il tuo Profilo', 'Impostazioni', 'Logout', 'App info', 'Image scanner']);
+  await page.screenshot({ path: '/tmp/shell-admin-menu.png' });
+  await page.getByRole('menuitem', { name: 'Il tuo Profilo' }).click();
+  await expect(page.getByRole('heading', { name: 'Il tuo Profilo' })).toBeVisible();
+});

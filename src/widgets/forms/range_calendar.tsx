@@ -17,7 +17,22 @@ export default function RangeCalendar({ initial, onCancel, onConfirm }: RangeCal
   const [range, setRange] = useState<PickerRange | undefined>(initial ? { from: initial.start, to: initial.end } : undefined);
   const today = new Date();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', '--rdp-accent-color': '#034568', '--rdp-day-width': '38px', '--rdp-day-height': '38px', '--rdp-day_button-width': '36px', '--rdp-day_button-height': '36px' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        // The calendar sets its defaults on its own root, so the theme goes there.
+        '& .rdp-root': {
+          '--rdp-accent-color': '#034568',
+          '--rdp-accent-background-color': '#CDDAE1',
+          '--rdp-day-width': '38px',
+          '--rdp-day-height': '38px',
+          '--rdp-day_button-width': '36px',
+          '--rdp-day_button-height': '36px',
+        },
+      }}
+    >
       <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', justifyContent: 'center' }}>
         <DayPicker
           mode="range"

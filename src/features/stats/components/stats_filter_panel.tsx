@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { create } from 'zustand';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -48,10 +48,18 @@ function StatsFilterPanel({ onClose }: { onClose: () => void }) {
   );
 }
 
+// Open or not lives outside the button: the dashboard redraws its content (and the button) while
+// the statistics reload after each change, and the panel must stay open through that.
+const useFilterDialog = create<{ open: boolean; setOpen: (open: boolean) => void }>((set) => ({
+  open: false,
+  setOpen: (open) => set({ open }),
+}));
+
 /** The dashboard's filter button: yellow while a product or a seller narrows the statistics. */
 export function StatsFilterButton() {
   const filters = statsFiltersPodProvider((s) => s.filters);
-  const [open, setOpen] = useState(false);
+  const open = useFilterDialog((st) => st.open);
+  const setOpen = useFilterDialog((st) => st.setOpen);
   useBackHandler(() => {
     setOpen(false);
     return true;

@@ -1,0 +1,69 @@
+import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
+
+test('an administrator narrows the statistics by product and by a searched seller', async ({ page }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  // The page behind an open dialog is hidden from the accessibility tree: find the button by its label.
+  const button = page.locator('button[aria-label="Filtri"]');
+  await expect(button).toHaveAttribute('data-active', 'false');
+  await button.click();
+  const panel = page.getByRole('dialog');
+  await expect(panel.getByRole('heading', { name: 'Filtri' })).toBeVisible();
+
+  let stats = page.waitForRequest((r) => r.url().includes('/graphql/stats') && (r.postData() ?? '').includes('"quolt"'));
+  await panel.getByLabel('Prodotto').selectOption('quolt');
+  await stats;
+  await expect(button).toHaveAttribute('data-active', 'true');
+
+  await panel.getByRole('textbox', { name: 'Venditore', exact: true }).click();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Seleziona un venditore' });
+  await expect(picker.getByText('Inizia a cercare un venditore')).toBeVisible();
+  await picker.getByRole('textbox', { name: 'Venditore' }).fill('gallo');
+  const row = picker.getByRole('button', { name: 'Anna Gallo' });
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: '/tmp/filters-search.png' });
+  stats = page.waitForRequest((r) => r.url().includes('/graphql/stats') && /"seller":\d+/.test(r.postData() ?? ''));
+  await row.click();
+  await stats;
+  await expect(picker).toHaveCount(0);
+  await expect(panel.getByRole('textbox', { name: 'Venditore', exact: true })).toHaveValue('Anna Gallo');
+
+  await panel.getByLabel('Periodo', { exact: true }).selectOption('custom');
+  await expect(panel.getByRole('button', { name: 'Periodo personalizzato' })).toBeVisible();
+  await panel.getByRole('button', { name: 'Periodo personalizzato' }).click();
+  await expect(page.getByRole('grid')).toBeVisible();
+  await page.screenshot({ path: '/tmp/filters-calendar.png' });
+  await page.getByRole('button', { name: 'Annulla' }).click();
+
+  await panel.getByRole('button', { name: 'Rimuovi venditore' }).click();
+  await panel.getByRole('button', { name: 'Cancella Prodotto' }).click();
+  await expect(button).toHaveAttribute('data-active', 'false');
+  await page.screenshot({ path: '/tmp/filters-panel.png' });
+});
+
+test('a seller browses its own hierarchy three levels down and back with the crumbs', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await page.getByRole('button', { name: 'Filtri' }).click();
+  const panel = page.getByRole('dialog');
+  await expect(panel.getByLabel('Prodotto')).toHaveCount(0);
+  await panel.getByRole('textbox', { name: 'Venditore', exact: true }).click();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Seleziona un venditore' });
+  await picker.getByRole('tab', { name: 'Sfoglia ...' }).click();
+  await expect(picker.getByRole('button', { name: 'Anna Gallo (2)' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Davide Conti (1)' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Apri Anna Gallo' }).click();
+  await expect(picker.getByRole('button', { name: 'Chiara Riva (1)' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'Matteo Fontana' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Apri Chiara Riva' }).click();
+  await expect(picker.getByRole('button', { name: 'Andrea Greco' })).toBeVisible();
+  const crumbs = picker.getByRole('navigation', { name: 'Percorso' });
+  await expect(crumbs).toHaveText(/Chiara Riva.*Anna Gallo.*HOME/);
+  await page.screenshot({ path: '/tmp/filters-tree.png' });
+  await crumbs.getByRole('button', { name: 'Anna Gallo' }).click();
+  await expect(picker.getByRole('button', { name: 'Matteo Fontana' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Matteo Fontana' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(panel.getByRole('textbox', { name: 'Venditore', exact: true })).toHaveValue('Matteo Fontana');
+  await expect(page.locator('button[aria-label="Filtri"]')).toHaveAttribute('data-active', 'true');
+});

@@ -1,0 +1,116 @@
+import { test, expect } from './fixtures';
+import { signIn } from './sign_in';
+import type { Page } from '@playwright/test';
+
+/** A white card with dark printed text, drawn by the browser itself. */
+async function documentPhoto(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 1200;
+    c.height = 500;
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#f4f4f0';
+    ctx.fillRect(0, 0, c.width, c.height);
+    ctx.fillStyle = '#111111';
+    ctx.font = 'bold 64px sans-serif';
+    ctx.fillText('REPUBBLICA ITALIANA', 60, 140);
+    ctx.font = '56px sans-serif';
+    ctx.fillText('CARTA DI IDENTITA', 60, 260);
+    ctx.fillText('COGNOME ROSSI NOME MARIO', 60, 380);
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(b64, 'base64');
+}
+
+/** The paths and sizes of the documents directory, read straight from IndexedDB. */
+function storedFiles(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const open = indexedDB.open('tivalse');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readonly');
+          const store = tx.objectStore('files');
+          const out: Record<string, number> = {};
+          const cursor = store.openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) {
+              open.result.close();
+              return resolve(out);
+            }
+            out[String(c.key)] = (c.value as Blob).size;
+            c.continue();
+          };
+        };
+      }),
+  );
+}
+
+test('a picked photo is scored by text recognition from our own origin and survives a reload', async ({ page }) => {
+  test.setTimeout(120_000);
+  const foreign: string[] = [];
+  page.on('request', (r) => {
+    const host = new URL(r.url()).hostname;
+    if (host !== '127.0.0.1' && host !== 'localhost') foreign.push(r.url());
+  });
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.MuiDrawer-paper').getByText('Image scanner').click();
+  await expect(page.getByRole('button', { name: 'Seleziona Immagine' })).toBeVisible();
+  await expect(page.getByTestId('image-score')).toHaveCount(0);
+
+  const photo = await documentPhoto(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Seleziona Immagine' }).click();
+  const picked = await chooser;
+  expect(picked.isMultiple()).toBe(false);
+  const ocr = page.waitForResponse((r) => r.url().endsWith('/ocr/ita.traineddata.gz') && r.ok());
+  await picked.setFiles({ name: 'documento.png', mimeType: 'image/png', buffer: photo });
+
+  // Stored at once, under a path that ends in the picked name.
+  await expect.poll(async () => Object.entries(await storedFiles(page)).find(([p]) => p.endsWith('/documento.png'))?.[1]).toBe(photo.length);
+  const before = await storedFiles(page);
+  const path = Object.keys(before).find((p) => p.endsWith('/documento.png'))!;
+
+  await ocr;
+  const score = page.getByTestId('image-score');
+  await expect(score).toHaveText(/^Qualità immagine: \d+\.\d \/ 10$/, { timeout: 90_000 });
+  const value = Number(/(\d+\.\d)/.exec((await score.textContent()) ?? '')?.[1]);
+  // Clear printed text on a light card: the text score is high and the photo passes the gate.
+  expect(value).toBeGreaterThanOrEqual(5.5);
+  await page.screenshot({ path: '/tmp/image-scanner.png' });
+  expect(foreign).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  const after = await storedFiles(page);
+  expect(after[path]).toBe(photo.length);
+});
+
+test('a photo without text is scored low', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.MuiDrawer-paper').getByText('Image scanner').click();
+  const blank = Buffer.from(
+    await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 300;
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = '#202020';
+      ctx.fillRect(0, 0, 400, 300);
+      return c.toDataURL('image/png').split(',')[1];
+    }),
+    'base64',
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Seleziona Immagine' }).click();
+  await (await chooser).setFiles({ name: 'buio.png', mimeType: 'image/png', buffer: blank });
+  // No text and a dark photo: (0 + 5) / 2.
+  await expect(page.getByTestId('image-score')).toHaveText('Qualità immagine: 2.5 / 10', { timeout: 90_000 });
+});

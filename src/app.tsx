@@ -8,6 +8,7 @@ import { safeFontSizeOffset } from './features/settings/models/setting';
 import { FirstScreen } from './first_screen';
 import { ToastOverlay } from './widgets/alerts/toast_service';
 import { DialogHost } from './widgets/commons/dialog_host';
+import { AppUpdatePrompt } from './widgets/alerts/app_update_prompt';
 import { listenToConnectivityChanges } from './utils/providers/connection_provider';
 import { isDebug } from './utils/env';
 import { showLogoutAlert } from './features/auth/views/logout_screen';
@@ -34,6 +35,7 @@ function ThemedApp() {
       <FirstScreen />
       <DialogHost />
       <ToastOverlay />
+      <AppUpdatePrompt />
     </ThemeProvider>
   );
 }

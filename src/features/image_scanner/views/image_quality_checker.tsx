@@ -8,6 +8,8 @@ import { TFilePicker } from '../../../utils/files/tfile_picker';
 import { debugPrint } from '../../../utils/log';
 import { popRoute } from '../../../utils/navigation';
 import { BaseAppBar } from '../../../widgets/base/appbar';
+import { Toast } from '../../../widgets/alerts/toast_service';
+import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 
 export function formatScore(score: number): string {
   return `Qualità immagine: ${score.toFixed(1)} / 10`;
@@ -20,7 +22,14 @@ export function ImageQualityChecker() {
   const [busy, setBusy] = useState(false);
 
   const pickAndEvaluate = async () => {
-    const [image] = await picker.current.pickImage('gallery');
+    let image;
+    try {
+      [image] = await picker.current.pickImage('gallery');
+    } catch (e) {
+      // The copy into the file store failed (quota, private mode): the user must know.
+      Toast.show(`Impossibile salvare il file: ${e instanceof Error ? e.message : String(e)}`, { type: ToastType.error });
+      return;
+    }
     if (!image) return;
     setBusy(true);
     try {

@@ -10,8 +10,8 @@ test('a seller gets the seller bar, the drawer and the debug entries of a local 
   const bar = page.getByRole('navigation', { name: 'Menu principale' });
   await expect(bar.getByRole('button')).toHaveCount(5);
   await expect(bar.getByRole('button', { name: 'Nuova pratica' })).toBeVisible();
-  // Sign-in opens the dashboard with goTo, so its button is the highlighted one.
-  await expect(bar.locator('[aria-current="page"]')).toHaveAccessibleName('Dashboard');
+  // Right after sign-in the shell shows the dashboard by default and no bar button is highlighted.
+  await expect(bar.locator('[aria-current="page"]')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/shell-seller.png' });
 
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -24,6 +24,7 @@ test('a seller gets the seller bar, the drawer and the debug entries of a local 
   await page.screenshot({ path: '/tmp/shell-drawer.png' });
 
   await drawer.getByText('Tabelle').click();
+  await expect(bar.getByRole('button', { name: 'Dashboard' })).not.toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('heading', { name: 'Tabelle' })).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('.MuiDrawer-paper [aria-current="page"]')).toHaveText('Tabelle');

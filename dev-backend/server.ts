@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
@@ -14,7 +14,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /** Every module file of a hub folder (index-free: adding a file adds it to the hub). */
 export async function loadHubModules(hub: HubName): Promise<HubModule[]> {
   const dir = path.join(here, 'hubs', hub);
-  const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
+  // A hub without modules yet has no folder in a fresh checkout (git keeps no empty folders).
+  const files = (existsSync(dir) ? readdirSync(dir) : []).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
   const mods: HubModule[] = [baseModule];
   for (const f of files) {
     const m = (await import(pathToFileURL(path.join(dir, f)).href)) as { default?: HubModule };
@@ -103,6 +104,8 @@ export async function startBackend(port = config.port): Promise<Server> {
     try {
       if (url.pathname.startsWith('/__control/')) {
         if (req.method === 'OPTIONS') return send(res, 204, null, origin);
+        // Hub modules may add their own control switches under the same prefix.
+        for (const r of routes) if (await r(req, res, url)) return;
         const body = (await readJson(req)) as Record<string, unknown>;
         if (url.pathname === '/__control/reset') {
           db.reset();

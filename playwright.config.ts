@@ -28,6 +28,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${appPort}`,
     locale: 'it-IT',
     trace: 'retain-on-failure',
+    // The service worker would serve cached builds between runs.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

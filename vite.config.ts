@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { envFileText } from './scripts/env_file.mjs';
 
 /** Serves /.env.staging with the overrides of the current run. */
@@ -18,7 +19,44 @@ function envFilePlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), envFilePlugin()],
+  plugins: [
+    react(),
+    envFilePlugin(),
+    VitePWA({
+      // An update waits for the user's consent: it never reloads a page while a form is being filled.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Tivalse',
+        short_name: 'Tivalse',
+        description: 'Pratiche, statistiche e assistenza per la rete vendita',
+        lang: 'it',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#034568',
+        theme_color: '#034568',
+        icons: [
+          { src: '/assets/app-icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          { src: '/assets/app-icon-maskable.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
+        // Large OCR and HEIC files are cached on first use instead of precached.
+        globIgnores: ['**/ocr/**', '**/*heic*'],
+        navigateFallbackDenylist: [/^\/\.env/],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/ocr/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'ocr-assets' },
+          },
+        ],
+      },
+    }),
+  ],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false },

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
-import { GraphQLError } from 'graphql';
+import { GraphQLError, getOperationAST } from 'graphql';
 import { config, HUBS, type HubName } from './config';
 import { db } from './db';
 import { faults, setFaults } from './faults';
@@ -24,6 +24,11 @@ export async function loadHubModules(hub: HubName): Promise<HubModule[]> {
   return mods;
 }
 
+/** The SDL of a hub, every module's part in load order. */
+export async function hubTypeDefs(hub: HubName): Promise<string[]> {
+  return (await loadHubModules(hub)).map((m) => m.typeDefs);
+}
+
 export async function hubSchema(hub: HubName) {
   const mods = await loadHubModules(hub);
   return createSchema<Ctx>({
@@ -36,11 +41,15 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const faultPlugin: Plugin = {
   async onExecute({ args, setResultAndStopExecution }) {
-    const op = args.operationName ?? '';
-    const delay = faults.delayMs[op] ?? faults.delayMs['*'] ?? 0;
-    if (faults.hang.includes(op)) await new Promise(() => undefined);
+    // Faults are keyed by operation name or, for anonymous documents, by a root field name.
+    const operation = getOperationAST(args.document, args.operationName);
+    const names = [args.operationName ?? operation?.name?.value ?? ''];
+    for (const sel of operation?.selectionSet.selections ?? []) if (sel.kind === 'Field') names.push(sel.name.value);
+    const pick = <T>(table: Record<string, T>) => names.map((n) => table[n]).find((v) => v !== undefined);
+    const delay = pick(faults.delayMs) ?? faults.delayMs['*'] ?? 0;
+    if (names.some((n) => faults.hang.includes(n))) await new Promise(() => undefined);
     if (delay) await sleep(delay);
-    const message = faults.errors[op];
+    const message = pick(faults.errors);
     if (message) setResultAndStopExecution({ errors: [new GraphQLError(message)] });
   },
 };

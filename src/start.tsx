@@ -6,6 +6,17 @@ import '@fontsource/raleway/700.css';
 import { init } from './init';
 import { MyApp } from './app';
 import { StartupError } from './startup_error';
+import { registerAppServiceWorker } from './platform/app_update';
+import { onStoreError } from './platform/store';
+import { Toast } from './widgets/alerts/toast_service';
+
+/** A write the device refused (full storage, private mode) must not pass unnoticed. */
+function reportStoreErrors(): void {
+  onStoreError((e) => {
+    const quota = e instanceof DOMException && e.name === 'QuotaExceededError';
+    Toast.show(quota ? 'Spazio di archiviazione esaurito: libera spazio sul dispositivo per salvare i dati.' : 'Impossibile salvare i dati sul dispositivo.', { type: 'error' });
+  });
+}
 
 export async function start(envFileName: string): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
@@ -16,6 +27,8 @@ export async function start(envFileName: string): Promise<void> {
     root.render(<StartupError error={e} />);
     return;
   }
+  reportStoreErrors();
+  void registerAppServiceWorker();
   root.render(
     <StrictMode>
       <MyApp />

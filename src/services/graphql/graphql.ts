@@ -1,7 +1,7 @@
 import type { OperationResult } from '@urql/core';
 import { parse } from 'graphql';
 import { debugPrint } from '../../utils/log';
-import type { AnyRecordType, RecordType } from '../../utils/records';
+import type { AnyRecordType } from '../../utils/records';
 import { GraphConfig, type Variables } from './graph_config';
 import { JsonMappers } from './json_mappers';
 import { MutationResponse, PaginatedResponse, PaginatorInfo, QueryResponse, defaultPaginated } from './envelopes';
@@ -13,8 +13,7 @@ export const BoolType = { scalar: 'bool' } as const;
 type Scalar = typeof IntType | typeof BoolType;
 
 /** What the caller expects at the node: a record type or a scalar. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ResultType<T> = T extends number ? typeof IntType : T extends boolean ? typeof BoolType : RecordType<any>;
+export type ResultType = AnyRecordType | Scalar;
 
 function isScalar(t: unknown): t is Scalar {
   return t === IntType || t === BoolType;
@@ -42,7 +41,7 @@ export abstract class GraphQL extends GraphConfig {
   async query<T>(
     document: string,
     node: string,
-    type: ResultType<T>,
+    type: ResultType,
     { isList = false, variables = {} }: { isList?: boolean; variables?: Variables } = {},
   ): Promise<QueryResponse<T>> {
     try {
@@ -84,7 +83,7 @@ export abstract class GraphQL extends GraphConfig {
   async mutate<T>(
     document: string,
     node: string,
-    { type, variables = {} }: { type?: RecordType<object>; variables?: Variables } = {},
+    { type, variables = {} }: { type?: AnyRecordType; variables?: Variables } = {},
   ): Promise<MutationResponse<T>> {
     try {
       debugPrint(`[mutate] START node=${node} variables=[${Object.keys(variables).join(', ')}]`);
@@ -115,7 +114,7 @@ export abstract class GraphQL extends GraphConfig {
   async paginatedQuery<T>(
     document: string,
     node: string,
-    type: RecordType<object>,
+    type: AnyRecordType,
     variables: Variables = {},
   ): Promise<PaginatedResponse<T>> {
     try {

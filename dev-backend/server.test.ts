@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Server } from 'node:http';
+import { startBackend } from './server';
+import { config } from './config';
+import { db } from './db';
+
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = await startBackend(0);
+  const addr = server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+const client = { 'api-client-id': config.clientId, 'api-client-secret': config.clientSecret };
+
+async function gql(hub: string, query: string, headers: Record<string, string> = client) {
+  const r = await fetch(`${base}/graphql/${hub}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173', ...headers },
+    body: JSON.stringify({ query }),
+  });
+  return { status: r.status, cors: r.headers.get('access-control-allow-origin'), body: (await r.json()) as { data?: Record<string, unknown>; errors?: { message: string }[] } };
+}
+
+describe('local backend', () => {
+  it.each([
+    ['no client headers', {}],
+    ['a wrong secret', { 'api-client-id': config.clientId, 'api-client-secret': 'nope' }],
+  ])('refuses a request with %s', async (_n, headers) => {
+    const r = await gql('users', '{ _health }', headers);
+    expect(r.status).toBe(401);
+  });
+
+  it('answers CORS for the app origin', async () => {
+    const r = await gql('utilities', 'query Version { version { android { version critical } } }');
+    expect(r.cors).toBe('http://127.0.0.1:5173');
+    expect(r.body.data?.version).toMatchObject({ android: { version: '1.5.28', critical: false } });
+  });
+
+  it('serves me only to a known bearer token, and not after it is revoked', async () => {
+    const anon = await gql('users', '{ me { id } }');
+    expect(anon.body.errors?.[0].message).toBe('Unauthenticated.');
+    const seller = db.state.users.find((u) => u.username === 'venditore')!;
+    const token = db.issueToken(seller.id);
+    const me = await gql('users', '{ me { id username access_control { roles is_seller } } }', { ...client, Authorization: `Bearer ${token}` });
+    expect(me.body.data?.me).toMatchObject({ id: String(seller.id), username: 'venditore', access_control: { roles: ['SELLER'], is_seller: true } });
+    db.revokeToken(token);
+    const after = await gql('users', '{ me { id } }', { ...client, Authorization: `Bearer ${token}` });
+    expect(after.body.errors?.[0].message).toBe('Unauthenticated.');
+  });
+
+  it('answers with an injected error and recovers after a reset', async () => {
+    await fetch(`${base}/__control/faults`, { method: 'POST', body: JSON.stringify({ errors: { Version: 'boom' } }) });
+    expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors?.[0].message).toBe('boom');
+    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors).toBeUndefined();
+  });
+
+  it('seeds a seller hierarchy at least three levels deep', () => {
+    const depth = (id: number | null): number => (id === null ? 0 : 1 + depth(db.user(id)!.parent_id));
+    expect(Math.max(...db.state.users.map((u) => depth(u.id)))).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -1,0 +1,24 @@
+// The installed app's service worker: registered in production builds; a waiting update is
+// applied only when the user accepts it.
+import { create } from 'zustand';
+
+interface UpdateState {
+  needRefresh: boolean;
+  apply: () => void;
+  dismiss: () => void;
+}
+
+export const useAppUpdate = create<UpdateState>((set) => ({
+  needRefresh: false,
+  apply: () => undefined,
+  dismiss: () => set({ needRefresh: false }),
+}));
+
+export async function registerAppServiceWorker(): Promise<void> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const { registerSW } = await import('virtual:pwa-register');
+  const update = registerSW({
+    onNeedRefresh: () => useAppUpdate.setState({ needRefresh: true }),
+  });
+  useAppUpdate.setState({ apply: () => void update(true) });
+}

@@ -1,35 +1,20 @@
-// Field checks of the account forms. Each returns the message of the first failing rule, or
-// undefined when the value passes, so react-hook-form's `validate` can take them as they are.
+// Field checks of the account forms. Each gives the message of its first failing rule, or
+// undefined when the value passes, like the shared validators of the form fields.
+import type { Validator } from '../../../widgets/forms/validators';
 
-export type Rule = (value: string | undefined) => string | undefined;
+export type Rule = Validator;
 
-export const REQUIRED_MESSAGE = 'Questo campo non può essere vuoto.';
-export const EMAIL_MESSAGE = 'Questo campo richiede un indirizzo email valido.';
 export const TAX_CODE_MESSAGE = 'Inserisci un codice fiscale valido.';
 export const PASSWORD_MISMATCH_MESSAGE = 'La password non corrisponde.';
 
 const minLength = (n: number) => `Il valore inserito deve avere una lunghezza maggiore o uguale a ${n}.`;
 const maxLength = (n: number) => `Il valore inserito deve avere una lunghezza minore o uguale a ${n}.`;
-
-export const required: Rule = (v) => (v === undefined || v.trim() === '' ? REQUIRED_MESSAGE : undefined);
-
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)+$/;
-/** An empty value passes: pair it with `required` where the field must be filled. */
-export const email: Rule = (v) => (!v || EMAIL.test(v.trim()) ? undefined : EMAIL_MESSAGE);
-
-/** Runs the rules in order; the first message wins. */
-export const all =
-  (...rules: Rule[]): Rule =>
-  (v) => {
-    for (const r of rules) {
-      const m = r(v);
-      if (m !== undefined) return m;
-    }
-    return undefined;
-  };
+/** Form values arrive as unknown; an absent value is the empty text. */
+const str = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** The change-password rule: length, then each kind of character in turn. */
-export const passwordRule: Rule = (v = '') => {
+export const passwordRule: Rule = (value) => {
+  const v = str(value);
   if (v.length < 8) return minLength(8);
   if (v.length > 32) return maxLength(32);
   if (!/[A-Z]/.test(v)) return 'Questo campo deve contenere una lettera maiuscola.';
@@ -41,7 +26,8 @@ export const passwordRule: Rule = (v = '') => {
 
 const USERNAME_SPECIALS = /[!@#<>?:_~;[\]\\|=+)(*&^%\-"`]/;
 
-export const usernameRule: Rule = (v = '') => {
+export const usernameRule: Rule = (value) => {
+  const v = str(value);
   if (v.length < 3) return minLength(3);
   if (v.length > 32) return maxLength(32);
   if (v.includes('_')) return 'Il nome utente non può contenere underscore.';
@@ -57,7 +43,8 @@ export const REGISTRATION_PASSWORD_MESSAGE =
 const REGISTRATION_PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&.,_-])[A-Za-z\d@$!%*?&.,_-]{8,}$/;
 
 /** Registration: at least 8 characters first, then the allowed set with one of each kind. */
-export const registrationPasswordRule: Rule = (v = '') => {
+export const registrationPasswordRule: Rule = (value) => {
+  const v = str(value);
   if (v.length < 8) return 'Minimo 8 caratteri';
   return REGISTRATION_PASSWORD.test(v) ? undefined : REGISTRATION_PASSWORD_MESSAGE;
 };
@@ -79,15 +66,16 @@ export function evaluatePassword(v: string | undefined): { met: boolean[]; stren
 const TAX_CODE = /^[A-Z]{6}[0-9]{2}[A-Z][0-9]{2}[A-Z][0-9]{3}[A-Z]$/;
 
 /** Registration: upper-cased first, and an empty value passes. */
-export const registrationTaxCodeRule: Rule = (v) => {
+export const registrationTaxCodeRule: Rule = (value) => {
+  const v = str(value);
   if (!v) return undefined;
   return TAX_CODE.test(v.toUpperCase()) ? undefined : TAX_CODE_MESSAGE;
 };
 
 /** Profile: the value as typed, so lower-case letters fail; an absent value counts as empty. */
-export const profileTaxCodeRule: Rule = (v) => (TAX_CODE.test(v ?? '') ? undefined : TAX_CODE_MESSAGE);
+export const profileTaxCodeRule: Rule = (v) => (TAX_CODE.test(str(v)) ? undefined : TAX_CODE_MESSAGE);
 
 export const supportUsernameRule: Rule = (v) =>
-  !v || /^[a-zA-Z0-9]+$/.test(v) ? undefined : 'Sono consentiti solo lettere e numeri (senza spazi)';
+  !str(v) || /^[a-zA-Z0-9]+$/.test(str(v)) ? undefined : 'Sono consentiti solo lettere e numeri (senza spazi)';
 
-export const supportTeamLeaderRule: Rule = (v) => (!v || /^[a-zA-Z\s]+$/.test(v) ? undefined : 'Sono consentiti solo lettere e spazi');
+export const supportTeamLeaderRule: Rule = (v) => (!str(v) || /^[a-zA-Z\s]+$/.test(str(v)) ? undefined : 'Sono consentiti solo lettere e spazi');

@@ -40,24 +40,7 @@ const required = Validators.required();
 const HINT =
   'La password deve contenere almeno 8 caratteri, fra cui almeno una lettera minuscola, una maiuscola, un numero e un carattere speciale (es. @, !, ?, -)';
 
-/** Form names in form order: the first one in error is the one brought into view. */
-const FIELD_ORDER = [
-  'username',
-  'password',
-  'confirm_password',
-  'name',
-  'surname',
-  'birthday',
-  'tax_id_code',
-  'vat_number',
-  'email',
-  'mobile_prefix',
-  'mobile',
-  'referrer',
-  'privacy',
-] as const;
-
-type Values = Record<(typeof FIELD_ORDER)[number], unknown>;
+type Values = Record<string, unknown>;
 
 /** The values as sent: username and tax code in capitals, e-mail in lower case. */
 export function normaliseRegistration(values: Record<string, unknown>): Record<string, unknown> {

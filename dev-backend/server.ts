@@ -14,8 +14,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 /** Every module file of a hub folder (index-free: adding a file adds it to the hub). */
 export async function loadHubModules(hub: HubName): Promise<HubModule[]> {
   const dir = path.join(here, 'hubs', hub);
-  // A hub without modules yet has no folder in a fresh checkout (git keeps no empty folders).
-  const files = (existsSync(dir) ? readdirSync(dir) : []).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
+  // A hub whose features have not landed yet still answers, with the base schema only.
+  if (!existsSync(dir)) return [baseModule];
+  const files = readdirSync(dir).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
   const mods: HubModule[] = [baseModule];
   for (const f of files) {
     const m = (await import(pathToFileURL(path.join(dir, f)).href)) as { default?: HubModule };

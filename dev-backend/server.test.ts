@@ -47,7 +47,7 @@ describe('local backend', () => {
     const seller = db.state.users.find((u) => u.username === 'venditore')!;
     const token = db.issueToken(seller.id);
     const me = await gql('users', '{ me { id username access_control { roles is_seller } } }', { ...client, Authorization: `Bearer ${token}` });
-    expect(me.body.data?.me).toMatchObject({ id: String(seller.id), username: 'venditore', access_control: { roles: ['SELLER'], is_seller: true } });
+    expect(me.body.data?.me).toMatchObject({ id: seller.id, username: 'venditore', access_control: { roles: ['SELLER'], is_seller: true } });
     db.revokeToken(token);
     const after = await gql('users', '{ me { id } }', { ...client, Authorization: `Bearer ${token}` });
     expect(after.body.errors?.[0].message).toBe('Unauthenticated.');

@@ -6,6 +6,12 @@ import { makeTheme } from './theme';
 import { settingsSavePodProvider } from './features/settings/providers/settings_save_pod_provider';
 import { safeFontSizeOffset } from './features/settings/models/setting';
 import { FirstScreen } from './first_screen';
+import { ToastOverlay } from './widgets/alerts/toast_service';
+import { DialogHost } from './widgets/commons/dialog_host';
+import { AppUpdatePrompt } from './widgets/alerts/app_update_prompt';
+import { listenToConnectivityChanges } from './utils/providers/connection_provider';
+import { isDebug } from './utils/env';
+import { showLogoutAlert } from './features/auth/views/logout_screen';
 
 function ThemedApp() {
   const { data: setting } = useQuery(settingsSavePodProvider);
@@ -14,10 +20,22 @@ function ThemedApp() {
   useEffect(() => {
     document.getElementById('boot-splash')?.remove();
   }, []);
+  // Once for the app's life; the cleanup only matters for a remount (StrictMode in development).
+  useEffect(() => listenToConnectivityChanges(), []);
+  // Local runs only: lets end-to-end runs ask for the sign-out dialog before the app bar's menu exists.
+  useEffect(() => {
+    if (!isDebug()) return;
+    const open = () => void showLogoutAlert();
+    window.addEventListener('e2e:logout', open);
+    return () => window.removeEventListener('e2e:logout', open);
+  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <FirstScreen />
+      <DialogHost />
+      <ToastOverlay />
+      <AppUpdatePrompt />
     </ThemeProvider>
   );
 }

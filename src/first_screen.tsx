@@ -1,13 +1,7 @@
-import { Box, Typography } from '@mui/material';
-import { gradientBackground } from './theme';
+import { AppNavigator } from './utils/navigation';
+import { SplashScreen } from './features/splash/views/splash_screen';
 
-/** The first screen until the splash and the sign-in take over. */
+/** The route stack, starting on the splash. */
 export function FirstScreen() {
-  return (
-    <Box sx={{ minHeight: '100dvh', background: gradientBackground, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography variant="titleLarge" component="h1">
-        Tivalse
-      </Typography>
-    </Box>
-  );
+  return <AppNavigator initial={<SplashScreen />} />;
 }

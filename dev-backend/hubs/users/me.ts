@@ -34,6 +34,13 @@ export default defineModule({
       is_seller: Boolean!
       roles: [String!]!
     }
+    "The answer of simple mutations (logout, resets, help requests)."
+    type BasicResponse {
+      action: String
+      status: String
+      message: String
+      data: JSON
+    }
     type Referrer {
       id: ID
       fullname: String
@@ -52,7 +59,7 @@ export default defineModule({
       access_control: AccessControl
     }
     type Me {
-      id: ID!
+      id: Int!
       name: String
       surname: String
       username: String!

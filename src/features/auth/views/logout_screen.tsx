@@ -1,9 +1,106 @@
-import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { BaseContainer } from '../../../widgets/base/container';
+import { Spinner } from '../../../widgets/commons/spinner';
+import { closeAllDialogs, showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
+import { navigateToAndReplace } from '../../../utils/navigation';
+import { debugPrint } from '../../../utils/log';
+import { pushService } from '../../../platform/push';
+import { useChildProvider } from '../../main/providers/child_provider';
+import { resetStatsProviders } from '../../stats/providers/stats_providers';
+import { authStateProvider } from '../providers/auth_state_provider';
+import { UserPod } from '../providers/user_pod_provider';
+import { AuthService } from '../services/auth_service';
+import { TokenStorage } from '../storage/token_storage';
+import { LoginScreen } from './login_screen';
 
-// Replaced by the real screen when its feature lands.
-export function LogoutScreen() {
-  return <PlaceholderScreen title="Logout" />;
+/** How long sign-out waits for the backend before it goes on locally. */
+export const LOGOUT_WAIT_MS = 5000;
+
+function bounded<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Asks for confirmation, then signs out. */
-export function showLogoutAlert(): void {}
+async function step(name: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    // A failing step must not keep the user signed in: the next ones still run.
+    debugPrint(`Logout: ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** The fixed sign-out order; `isShown` tells whether the sign-in screen should follow. */
+export async function signOut(isShown: () => boolean = () => true): Promise<void> {
+  authStateProvider.stopMonitoring();
+  useChildProvider.getState().set(null);
+  // The backend's answer is not looked at; a stalled network must not hold the user here.
+  await step('logout request', () => bounded(new AuthService().logout(), LOGOUT_WAIT_MS));
+  await step('token removal', () => new TokenStorage().remove());
+  void UserPod.delete().catch(() => undefined);
+  await step('push logout', () => bounded(pushService().logout(), LOGOUT_WAIT_MS));
+  resetStatsProviders();
+  if (isShown()) navigateToAndReplace(<LoginScreen />);
+}
+
+export function LogoutScreen() {
+  const started = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    if (!started.current) {
+      started.current = true;
+      void signOut(() => shown.current);
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return (
+    <BaseContainer alignment="topCenter">
+      <Box sx={{ paddingTop: '40px', display: 'flex', justifyContent: 'center' }}>
+        <Spinner color="#FFFFFF" size={30} />
+      </Box>
+    </BaseContainer>
+  );
+}
+
+function LogoutAlert() {
+  const close = useCloseDialog();
+  return (
+    <>
+      <DialogTitle>Conferma Logout</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Confermi di voler effettuare il logout?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => close(false)}>
+          Annulla
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => {
+            navigateToAndReplace(<LogoutScreen />);
+            closeAllDialogs();
+          }}
+        >
+          Conferma
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Asks for confirmation; "Conferma" replaces everything, the dialog included, with the sign-out screen. */
+export async function showLogoutAlert(): Promise<boolean> {
+  return (await showDialog<boolean>(<LogoutAlert />)) ?? false;
+}

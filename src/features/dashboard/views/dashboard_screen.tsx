@@ -1,6 +1,146 @@
-import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { FadeAnimate } from '../../../widgets/commons/fade_animate';
+import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
+import { ErrorMessage } from '../../../widgets/alerts/error_message';
+import { env } from '../../../utils/env';
+import { debugPrint } from '../../../utils/log';
+import { queryClient } from '../../../utils/providers/query_client';
+import { getDeviceUUID } from '../../../platform/device_id';
+import { pushService } from '../../../platform/push';
+import { AuthGuard } from '../../auth/components/auth_guard';
+import { AuthService } from '../../auth/services/auth_service';
+import { StatsFilterButton } from '../../stats/components/stats_filter_panel';
+import { statsMeKey, useStatsMe } from '../../stats/providers/stats_providers';
+import type { Stat } from '../../stats/models/stat';
+import { ChartTable, DashboardAppliedFilters, DashboardTitle, EmptyStatsPanel } from '../components/dashboard_parts';
 
-// Replaced by the real screen when its feature lands.
+const ChartBars = lazy(() => import('../components/charts').then((m) => ({ default: m.ChartBars })));
+const ChartPie = lazy(() => import('../components/charts').then((m) => ({ default: m.ChartPie })));
+
+export const STATS_ERROR_TEXT = 'Impossibile caricare le statistiche.';
+
+/**
+ * Each new dashboard starts the push service for the signed-in user; a failing step ends the
+ * sequence quietly. Returns the push user id and the device id for the device registration.
+ */
+export async function startPushSequence(): Promise<{ pushUserId: string; deviceId: string }> {
+  const user = await new AuthService().getAuthUser();
+  const push = pushService();
+  push.initialize(env('ONESIGNAL_APP_ID'));
+  await push.requestPermission(true);
+  await push.login(String(user.id));
+  const pushUserId = (await push.getUserId()) || '';
+  const deviceId = await getDeviceUUID();
+  return { pushUserId, deviceId };
+}
+
+const refresh = () => queryClient.invalidateQueries({ queryKey: statsMeKey });
+
+function FloatingFilter() {
+  return (
+    <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 2 }}>
+      <StatsFilterButton />
+    </Box>
+  );
+}
+
+function ChartsFallback() {
+  return <Box sx={{ height: 300 }} />;
+}
+
+function Charts({ rows }: { rows: readonly Stat[] }) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh onRefresh={refresh}>
+        <FadeAnimate index={0}>
+          <DashboardTitle />
+        </FadeAnimate>
+        <FadeAnimate index={1}>
+          <DashboardAppliedFilters />
+        </FadeAnimate>
+        <Suspense fallback={<ChartsFallback />}>
+          <FadeAnimate index={2}>
+            <ChartBars rows={rows} />
+          </FadeAnimate>
+          <FadeAnimate index={3}>
+            <ChartPie rows={rows} />
+          </FadeAnimate>
+        </Suspense>
+        <FadeAnimate index={4}>
+          <ChartTable rows={rows} />
+        </FadeAnimate>
+        <Box sx={{ height: 80, flexShrink: 0 }} />
+      </PullToRefresh>
+      <FloatingFilter />
+    </Box>
+  );
+}
+
+function Panel({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FadeAnimate index={0}>
+        <DashboardTitle />
+      </FadeAnimate>
+      <FadeAnimate index={1}>
+        <DashboardAppliedFilters />
+      </FadeAnimate>
+      <FadeAnimate index={2}>{children}</FadeAnimate>
+      <FloatingFilter />
+    </Box>
+  );
+}
+
+function DashboardContent() {
+  const stats = useStatsMe();
+  if (stats.isFetching || stats.isPending) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <DashboardTitle />
+        <SpinnerScreen />
+      </Box>
+    );
+  }
+  if (stats.isError) return <SpinnerScreen error={stats.error} />;
+  const answer = stats.data;
+  if (answer.hasError) {
+    // A failed request is not an empty period: say so and offer to try again.
+    return (
+      <Panel>
+        <ErrorMessage message={STATS_ERROR_TEXT} />
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button variant="contained" onClick={() => void refresh()}>
+            Riprova
+          </Button>
+        </Box>
+      </Panel>
+    );
+  }
+  const rows = answer.data ?? [];
+  if (rows.length === 0) {
+    return (
+      <Panel>
+        <EmptyStatsPanel />
+      </Panel>
+    );
+  }
+  return <Charts rows={rows} />;
+}
+
+/** The home section of sellers and administrators. */
 export function DashboardScreen() {
-  return <PlaceholderScreen title="Dashboard" />;
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startPushSequence().catch((e: unknown) => debugPrint(`DashboardScreen: push ${e instanceof Error ? e.message : String(e)}`));
+  }, []);
+  return (
+    <AuthGuard roles={['SELLER', 'ADMIN']}>
+      <DashboardContent />
+    </AuthGuard>
+  );
 }

@@ -1,7 +1,147 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import { gradientBox } from '../../../widgets/commons/gradient_box';
+import { showDialog } from '../../../widgets/commons/dialog_host';
+import { UserAppbar } from '../../../widgets/base/user_appbar';
+import { useBackHandler } from '../../../utils/navigation';
+import { debugPrint } from '../../../utils/log';
+import { getDeviceUUID } from '../../../platform/device_id';
+import { browserLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import type { User } from '../../auth/models/user';
+import { userPodProvider } from '../../auth/providers/user_pod_provider';
+import { TokenStorage } from '../../auth/storage/token_storage';
+import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
+import { UpdateMapper } from '../../version/components/update_alerts';
+import { UpdateType, updateTypeText } from '../../version/enums/update_type';
+import { HeartbeatLogin } from '../../version/services/heartbeat_login';
+import { VersionCheckService } from '../../version/services/version_check_service';
+import { VersionUpdateService } from '../../version/services/version_update_service';
+import { AdminBottomNav, SellerBottomNav } from '../components/bottom_nav';
+import { SellerDrawer } from '../components/seller_drawer';
 import { useChildProvider } from '../providers/child_provider';
+import { useEndDrawerProvider } from '../providers/end_drawer_provider';
 
-/** The shell: app bar, the shown section and the bottom bar by role. */
-export function MainScreen() {
+interface ForegroundServices {
+  versionCheck: VersionCheckService;
+  versionUpdate: VersionUpdateService;
+  heartbeat: HeartbeatLogin;
+}
+
+// One flag for every shell ever made: the sequence has started in this foreground period.
+let versionChecked = false;
+
+/** For tests: as at app start. */
+export function resetForegroundFlag(): void {
+  versionChecked = false;
+}
+
+/**
+ * Reports the version and sends the heartbeat (neither awaited), then awaits the version check
+ * and its dialog. A critical update dialog never closes, so nothing follows it.
+ */
+export async function checkVersionIfNeeded(services: ForegroundServices, isShown: () => boolean): Promise<void> {
+  if (versionChecked) return;
+  versionChecked = true;
+  debugPrint('MainScreen: avvio controllo versione');
+  const deviceId = await getDeviceUUID();
+  void services.versionUpdate.updateRemoteVersion(deviceId).catch(() => undefined);
+  const token = await new TokenStorage().get();
+  if (token) void services.heartbeat.refresh().catch(() => undefined);
+  const update = await services.versionCheck.checkVersion();
+  if (!isShown()) return;
+  if (update === UpdateType.none) {
+    debugPrint('MainScreen: controllo versione completato (nessun update)');
+  } else {
+    debugPrint(`MainScreen: update richiesto -> ${updateTypeText(update)}`);
+    const content = UpdateMapper.updateTypes[update];
+    if (content) {
+      await showDialog(content(), { barrierDismissible: update === UpdateType.optional, closeOnBack: false });
+    }
+  }
+  if (!isShown()) return;
+  // The latest-news popup of sellers follows here once the publications feature provides it.
+}
+
+function BottomBar({ user }: { user: User }) {
+  const ac = user.access_control;
+  if (ac.is_admin) return <AdminBottomNav />;
+  if (ac.is_seller) return <SellerBottomNav />;
+  return <Box />;
+}
+
+function Shell({ user, section }: { user: User; section: ReactElement }) {
+  const hasDrawer = user.access_control.is_seller && !user.access_control.is_admin;
+  const open = useEndDrawerProvider((s) => s.open);
+  const setOpen = useEndDrawerProvider((s) => s.setOpen);
+  const setHasDrawer = useEndDrawerProvider((s) => s.setHasDrawer);
+
+  useEffect(() => {
+    setHasDrawer(hasDrawer);
+    return () => setHasDrawer(false);
+  }, [hasDrawer, setHasDrawer]);
+
+  // An open drawer takes the back button first.
+  useBackHandler(() => {
+    setOpen(false);
+    return true;
+  }, hasDrawer && open);
+
+  return (
+    <Box sx={{ ...gradientBox(), height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <Box sx={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+        <UserAppbar showDivider={section.type !== DashboardScreen} />
+      </Box>
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', position: 'relative' }}>
+        {section}
+      </Box>
+      <Box component="nav" sx={{ flexShrink: 0, backgroundColor: 'transparent', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+        <BottomBar user={user} />
+      </Box>
+      {hasDrawer && <SellerDrawer user={user} open={open} onClose={() => setOpen(false)} />}
+    </Box>
+  );
+}
+
+export interface MainScreenProps {
+  /** Test seam: where "resumed" comes from. */
+  lifecycle?: AppLifecycle;
+}
+
+/** The shell: app bar, the shown section (the dashboard by default) and the bottom bar by role. */
+export function MainScreen({ lifecycle = browserLifecycle }: MainScreenProps) {
   const child = useChildProvider((s) => s.child);
-  return <div>{child}</div>;
+  const user = useQuery(userPodProvider);
+  const [services] = useState<ForegroundServices>(() => ({
+    versionCheck: new VersionCheckService(),
+    versionUpdate: new VersionUpdateService(),
+    heartbeat: new HeartbeatLogin(),
+  }));
+  const shown = useRef(true);
+  const loaded = user.isSuccess;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // After the first frame that shows a loaded user.
+  useEffect(() => {
+    if (loaded) void checkVersionIfNeeded(services, () => shown.current);
+  }, [loaded, services]);
+
+  useEffect(
+    () =>
+      lifecycle.onChange((state) => {
+        if (state !== 'resumed') return;
+        versionChecked = false;
+        void checkVersionIfNeeded(services, () => shown.current);
+      }),
+    [lifecycle, services],
+  );
+
+  if (!user.isSuccess) return <Box />;
+  return <Shell user={user.data} section={child ?? <DashboardScreen />} />;
 }

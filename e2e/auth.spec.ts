@@ -1,0 +1,102 @@
+import { test, expect, setFaults } from './fixtures';
+import { backendUrl } from './fixtures';
+import { signIn, submitCredentials, SEED_PASSWORD } from './sign_in';
+
+test.describe('sign-in', () => {
+  test('a seller lands on the dashboard', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/login.png' });
+    await submitCredentials(page, 'venditore', SEED_PASSWORD);
+    await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  });
+
+  for (const [username, password, text] of [
+    ['venditore', 'sbagliata', 'Credenziali non valide'],
+    ['bloccato', SEED_PASSWORD, 'Utente non attivo'],
+  ]) {
+    test(`${username} with a refused sign-in sees "${text}"`, async ({ page }) => {
+      await signIn(page, username, password);
+      await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    });
+  }
+
+  test('an empty password sends nothing and shows the required message', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/graphql/users')) sent.push(r.postData() ?? '');
+    });
+    await signIn(page, 'venditore', '   ');
+    await expect(page.getByText('Questo campo non può essere vuoto.')).toBeVisible();
+    expect(sent.filter((b) => b.includes('login'))).toHaveLength(0);
+  });
+
+  test('an unreachable backend shows the no-connection warning', async ({ page }) => {
+    await page.route('**/graphql/users', (route) => route.abort('connectionrefused'));
+    await signIn(page, 'venditore');
+    await expect(page.getByRole('status').filter({ hasText: 'Connessione assente. Controlla la tua connessione e riprova.' })).toBeVisible();
+  });
+});
+
+test('a reload keeps the user signed in and skips the sign-in screen', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  const loginSent: string[] = [];
+  page.on('request', (r) => {
+    if ((r.postData() ?? '').includes('login(')) loginSent.push(r.url());
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByPlaceholder('Username')).toHaveCount(0);
+  expect(loginSent).toHaveLength(0);
+});
+
+test('sign-out returns to sign-in, the old token is dead and the next request carries none', async ({ page, request }) => {
+  let token = '';
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth?.startsWith('Bearer ')) token = auth.slice(7);
+  });
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect.poll(() => token).not.toBe('');
+
+  // The app bar's menu arrives with its own feature; the sign-out dialog is the same either way.
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('e2e:logout')));
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+
+  const me = await request.post(`${backendUrl}/graphql/users`, {
+    headers: { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret', Authorization: `Bearer ${token}` },
+    data: { query: '{ me { id } }' },
+  });
+  expect(JSON.stringify(await me.json())).toContain('Unauthenticated.');
+
+  const next = page.waitForRequest((r) => r.url().includes('/graphql/users') && r.method() === 'POST');
+  await submitCredentials(page, 'venditore', 'sbagliata');
+  expect((await next).headers()['authorization']).toBeUndefined();
+});
+
+test('sign-out goes on locally when the backend does not answer', async ({ page, request }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await setFaults(request, { hang: ['Logout'] });
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('e2e:logout')));
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible({ timeout: 15_000 });
+});
+
+test('an operator reaching the dashboard is told it is not authorised', async ({ page }) => {
+  await signIn(page, 'operatore');
+  await expect(page.getByText('Non sei autorizzato a visualizzare questa sezione.')).toBeVisible();
+});
+
+test('offline, the guarded dashboard shows the connection warning', async ({ page, context }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('Connessione assente', { exact: true })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+});

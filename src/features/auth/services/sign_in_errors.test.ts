@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { signInErrorToast } from './sign_in_errors';
+
+const link = (e: string) => `OperationException(linkException: ${e}, graphqlErrors: [])`;
+const gql = (m: string) => `OperationException(linkException: null, graphqlErrors: [GraphQLError(message: ${m}, locations: null, path: ["login"], extensions: null)])`;
+
+describe('sign-in error toasts', () => {
+  it.each([
+    ['a failed fetch in Chromium', link('TypeError: Failed to fetch'), 'warning', 'Connessione assente. Controlla la tua connessione e riprova.'],
+    ['a failed fetch in Safari', link('TypeError: Load failed'), 'warning', 'Connessione assente. Controlla la tua connessione e riprova.'],
+    ['the request time-out', 'TimeoutException: La richiesta GraphQL ha superato il tempo massimo di attesa.', 'warning', 'Connessione assente. Controlla la tua connessione e riprova.'],
+    ['a host lookup failure beside other texts', `${gql('Invalid credentials')} Failed host lookup`, 'warning', 'Connessione assente. Controlla la tua connessione e riprova.'],
+    ['an inactive user', gql('User not active'), 'error', 'Utente non attivo'],
+    ['both server texts: inactive wins', gql('User not active; Invalid credentials'), 'error', 'Utente non attivo'],
+    ['wrong credentials', gql('Invalid credentials'), 'error', 'Credenziali non valide'],
+  ])('%s', (_n, message, type, text) => {
+    expect(signInErrorToast(message)).toEqual({ type, text });
+  });
+
+  it.each([
+    ['an unexpected client error', "TypeError: Null check operator used on a null value"],
+    ['a server error of another kind', gql('Internal server error')],
+    ['an HTTP failure that is not the network', link('Error: Internal Server Error')],
+  ])('shows nothing for %s', (_n, message) => {
+    expect(signInErrorToast(message)).toBeUndefined();
+  });
+});

@@ -1,0 +1,123 @@
+// Loaded on demand with the dashboard, so chart.js stays out of the first screen's script.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { ArcElement, BarElement, CategoryScale, Chart as ChartJS, LinearScale, Tooltip, type ChartOptions, type Plugin } from 'chart.js';
+import { Bar, Doughnut } from 'react-chartjs-2';
+import { loanStateColor } from '../../loans/models/loan_state';
+import type { Stat } from '../../stats/models/stat';
+import { barTooltipText, pieSections } from './pie_math';
+import { PieChartIndicator } from './pie_chart_indicator';
+
+ChartJS.register(ArcElement, BarElement, CategoryScale, LinearScale, Tooltip);
+
+const animation = { duration: 150, easing: 'linear' } as const;
+const GRID = 'rgba(96, 125, 139, 1)';
+
+export function ChartBars({ rows }: { rows: readonly Stat[] }) {
+  const options: ChartOptions<'bar'> = {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation,
+    scales: {
+      x: { ticks: { display: false }, grid: { display: false }, border: { color: '#FFFFFF', width: 1 } },
+      y: {
+        beginAtZero: true,
+        afterFit: (scale) => {
+          scale.width = 50;
+        },
+        ticks: { color: '#FFFFFF', font: { size: 11 }, padding: 8, precision: 0, callback: (v) => Math.round(Number(v)).toString() },
+        grid: { color: GRID, lineWidth: 0.4, tickBorderDash: [8, 4] },
+        border: { color: '#FFFFFF', width: 1, dash: [8, 4] },
+      },
+    },
+    plugins: {
+      legend: { display: false },
+      tooltip: {
+        displayColors: false,
+        titleFont: { size: 0 },
+        bodyFont: { weight: 'bold' },
+        bodyAlign: 'center',
+        callbacks: { title: () => '', label: (ctx) => barTooltipText(Number(ctx.parsed.y)) },
+      },
+    },
+  };
+  return (
+    <Box sx={{ height: 300, width: '100%', boxSizing: 'border-box', padding: '0 16px 0 0' }} data-testid="chart-bars">
+      <Bar
+        aria-label="Grafico a barre delle pratiche per stato"
+        options={options}
+        data={{
+          labels: rows.map((_r, i) => String(i)),
+          datasets: [{ data: rows.map((r) => r.count), backgroundColor: rows.map((r) => loanStateColor(r.status)), barThickness: 20, borderRadius: 0 }],
+        }}
+      />
+    </Box>
+  );
+}
+
+// Writes each section's percentage on it; the touched one larger.
+function sectionTitles(titles: readonly string[], touched: () => number): Plugin<'doughnut'> {
+  return {
+    id: 'sectionTitles',
+    afterDatasetsDraw(chart) {
+      const { ctx } = chart;
+      const meta = chart.getDatasetMeta(0);
+      ctx.save();
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillStyle = '#FFFFFF';
+      ctx.shadowColor = '#000000';
+      ctx.shadowBlur = 2;
+      meta.data.forEach((arc, i) => {
+        const { x, y } = arc.tooltipPosition(true);
+        ctx.font = `bold ${i === touched() ? 20 : 14}px Raleway, sans-serif`;
+        ctx.fillText(titles[i] ?? '', x ?? 0, y ?? 0);
+      });
+      ctx.restore();
+    },
+  };
+}
+
+export function ChartPie({ rows }: { rows: readonly Stat[] }) {
+  const [touched, setTouched] = useState(-1);
+  const sections = pieSections(rows);
+  // With nothing counted chart.js would draw no pie at all: equal slices keep the states visible, titled 0.0%.
+  const allZero = sections.every((s) => s.value === 0);
+  const options: ChartOptions<'doughnut'> = {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation,
+    radius: 50,
+    cutout: 40,
+    elements: { arc: { hoverOffset: 10, borderWidth: 0, spacing: 0 } },
+    events: ['mousemove', 'mouseout', 'touchstart', 'touchmove', 'touchend', 'click'],
+    onHover: (event, elements) => {
+      const interacting = ['mousemove', 'touchstart', 'touchmove', 'click'].includes(String(event.type));
+      setTouched(interacting && elements.length > 0 ? elements[0].index : -1);
+    },
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+  };
+  const titles = sections.map((s) => s.title);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }} data-testid="chart-pie">
+      <Box sx={{ flex: 2, height: 220, minWidth: 0 }}>
+        <Doughnut
+          aria-label="Grafico a torta delle pratiche per stato"
+          options={options}
+          plugins={[sectionTitles(titles, () => touched)]}
+          data={{
+            labels: rows.map((r) => r.status.label),
+            datasets: [{ data: allZero ? rows.map(() => 1) : sections.map((s) => s.value), backgroundColor: rows.map((r) => loanStateColor(r.status)) }],
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', paddingRight: '8px' }}>
+        {rows.map((r) => (
+          <PieChartIndicator key={r.status.id} color={loanStateColor(r.status)} text={r.status.label} isSquare size={16} textColor="#FFFFFF" />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export default { ChartBars, ChartPie };

@@ -23,6 +23,7 @@ import { BirthdayInputField } from '../../../widgets/forms/birthday_input_field'
 import { Buttons } from '../../../widgets/forms/buttons';
 import { Validators } from '../../../widgets/forms/validators';
 import { navigateTo, popRoute } from '../../../utils/navigation';
+import { isSubmittingProvider } from '../../drafts/providers/is_submitting_provider';
 import {
   PASSWORD_MISMATCH_MESSAGE,
   evaluatePassword,
@@ -122,7 +123,8 @@ export function RegistrationScreen() {
   const form = useForm<Values>({ mode: 'onSubmit' });
   const [consent, setConsent] = useState(false);
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = isSubmittingProvider((s) => s.value);
+  const setBusy = isSubmittingProvider.getState().set;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -133,7 +135,7 @@ export function RegistrationScreen() {
   const { met, strength } = evaluatePassword(password);
 
   const submit = async () => {
-    if (busy) return;
+    if (isSubmittingProvider.getState().value) return;
     setBusy(true);
     try {
       // Validation focuses, and so scrolls to, the first field in error.
@@ -154,7 +156,8 @@ export function RegistrationScreen() {
       if (text) void showDialog(<AlreadyRegisteredDialog text={text} />);
       else Toast.show(response.errorMessage, { type: ToastType.error });
     } finally {
-      if (mounted.current) setBusy(false);
+      // The flag is app-wide: it is lowered even when the screen has gone meanwhile.
+      setBusy(false);
     }
   };
 

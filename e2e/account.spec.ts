@@ -8,9 +8,9 @@ test.describe('password change', () => {
     await signIn(page, 'nuovo');
     await expect(page.getByText('Cambia password').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Indietro' })).toHaveCount(0);
-    await page.getByLabel('Password Attuale *').fill(SEED_PASSWORD);
-    await page.getByLabel('Nuova Password *').fill(NEW_PASSWORD);
-    await page.getByLabel('Conferma Nuova Password *').fill(`  ${NEW_PASSWORD} `);
+    await page.locator('#field-old_password:visible').fill(SEED_PASSWORD);
+    await page.locator('#field-password:visible').fill(NEW_PASSWORD);
+    await page.locator('#field-confirm_password:visible').fill(`  ${NEW_PASSWORD} `);
     await page.screenshot({ path: '/tmp/change_password.png' });
     await page.getByRole('button', { name: 'Cambia password' }).click();
     await expect(page.getByText('Hai cambiato la password.')).toBeVisible();
@@ -23,12 +23,12 @@ test.describe('password change', () => {
 
   test('a wrong current password marks its field', async ({ page }) => {
     await signIn(page, 'nuovo');
-    await page.getByLabel('Password Attuale *').fill('Sbagliata1!');
-    await page.getByLabel('Nuova Password *').fill(NEW_PASSWORD);
-    await page.getByLabel('Conferma Nuova Password *').fill(NEW_PASSWORD);
+    await page.locator('#field-old_password:visible').fill('Sbagliata1!');
+    await page.locator('#field-password:visible').fill(NEW_PASSWORD);
+    await page.locator('#field-confirm_password:visible').fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Cambia password' }).click();
     await expect(page.getByText('La password attuale non è corretta', { exact: true })).toBeVisible();
-    await expect(page.getByLabel('Password Attuale *')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('#field-old_password:visible')).toHaveAttribute('aria-invalid', 'true');
   });
 });
 
@@ -37,13 +37,13 @@ test.describe('registration', () => {
     await page.goto('/');
     await page.getByRole('button', { name: /Registrati ora!/ }).click();
     await expect(page.getByText('Compila il form di registrazione')).toBeVisible();
-    await page.getByLabel('Username / Codice incaricata *').fill(username);
-    await page.getByLabel('Password *', { exact: true }).fill('Abcdef1-');
-    await page.getByLabel('Conferma Password *').fill('Abcdef1-');
-    await page.getByLabel('Nome *').fill('Giada');
-    await page.getByLabel('Cognome *').fill('Serra');
-    await page.getByLabel('Indirizzo E-mail *').fill(email);
-    await page.getByLabel('Team leader / Referente *').fill('Luca Moretti');
+    await page.locator('#field-username:visible').fill(username);
+    await page.locator('#field-password:visible').fill('Abcdef1-');
+    await page.locator('#field-confirm_password:visible').fill('Abcdef1-');
+    await page.locator('#field-name:visible').fill('Giada');
+    await page.locator('#field-surname:visible').fill('Serra');
+    await page.locator('#field-email:visible').fill(email);
+    await page.locator('#field-referrer:visible').fill('Luca Moretti');
     await expect(page.getByText('Per proseguire è necessario accettare i Termini e Condizioni')).toBeVisible();
     await page.getByRole('checkbox').check();
   }
@@ -64,7 +64,7 @@ test.describe('registration', () => {
     await expect(page.getByRole('dialog').getByText('Utente già registrato')).toBeVisible();
     await expect(page.getByText('Username non disponibile. Scegline uno diverso.')).toBeVisible();
     await page.getByRole('button', { name: 'Riprova' }).click();
-    await expect(page.getByLabel('Username / Codice incaricata *')).toHaveValue('venditore');
+    await expect(page.locator('#field-username:visible')).toHaveValue('venditore');
   });
 });
 
@@ -75,15 +75,15 @@ test('a support request goes through its three pages', async ({ page }) => {
   await page.getByLabel('Richiesta Generica').check();
   await page.getByRole('button', { name: 'Avanti' }).click();
   await expect(page.getByText('Inserisci i tuoi dati e ti contatteremo per fornirti assistenza.')).toBeVisible();
-  await page.getByLabel('Nome e Cognome *').fill('Mario Bianchi');
-  await page.getByLabel('Messaggio *').fill('Non riesco ad accedere');
-  await page.getByLabel('Indirizzo E-mail *').fill('mario@example.it');
-  await page.getByLabel('Username').fill('mario rossi');
+  await page.locator('#field-name:visible').fill('Mario Bianchi');
+  await page.locator('#field-message:visible').fill('Non riesco ad accedere');
+  await page.locator('#field-email:visible').fill('mario@example.it');
+  await page.locator('#field-username:visible').fill('mario rossi');
   await page.getByRole('button', { name: 'Invia' }).click();
   // A username with a blank is refused, and the consent must be given.
   await expect(page.getByText('Sono consentiti solo lettere e numeri (senza spazi)')).toBeVisible();
-  await page.getByLabel('Username').fill('mario85');
-  await page.getByRole('textbox', { name: /Numero/ }).or(page.locator('#field-mobile')).first().fill('3331234567');
+  await page.locator('#field-username:visible').fill('mario85');
+  await page.locator('#field-mobile:visible').fill('3331234567');
   await page.getByRole('checkbox').check();
   await page.screenshot({ path: '/tmp/support_details.png', fullPage: true });
   const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('helpRequestGenericCreate'));
@@ -98,8 +98,8 @@ test('a seller edits the profile and sees "Profilo aggiornato"', async ({ page }
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();
   await expect(page.getByText('I tuoi dati')).toBeVisible();
-  await expect(page.getByLabel('Nome', { exact: true }).or(page.locator('#field-name'))).toBeDisabled();
-  await page.locator('#field-vat_number').fill('09876543210');
+  await expect(page.locator('#field-name:visible')).toBeDisabled();
+  await page.locator('#field-vat_number:visible').fill('09876543210');
   await page.screenshot({ path: '/tmp/seller_profile.png', fullPage: true });
   await page.getByRole('button', { name: 'Salva' }).click();
   await expect(page.getByText('Profilo aggiornato')).toBeVisible();

@@ -1,5 +1,5 @@
 import { Client, fetchExchange, type OperationResult, type AnyVariables } from '@urql/core';
-import { parse } from 'graphql';
+import { gql as parse } from '@urql/core';
 import { env } from '../../utils/env';
 import { TokenStorage } from '../../features/auth/storage/token_storage';
 import { operationNameOf } from './operation_name';

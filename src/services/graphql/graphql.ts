@@ -1,5 +1,5 @@
 import type { OperationResult } from '@urql/core';
-import { parse } from 'graphql';
+import { gql as parse } from '@urql/core';
 import { debugPrint } from '../../utils/log';
 import type { AnyRecordType } from '../../utils/records';
 import { GraphConfig, type Variables } from './graph_config';

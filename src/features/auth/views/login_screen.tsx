@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,8 +23,7 @@ import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { CustomFormField } from '../../../widgets/forms/custom_form_field';
 import { Validators } from '../../../widgets/forms/validators';
 import { APP_VERSION } from '../../settings/models/setting';
-import { goTo } from '../../main/go_to';
-import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
+import { goToDashboard, preloadShell } from '../../main/go_to';
 import { SupportScreen } from '../../support/views/support_screen';
 import { LoginFieldRow } from '../components/login_field_row';
 import { authStateProvider } from '../providers/auth_state_provider';
@@ -60,7 +59,7 @@ export async function signIn(values: Credentials): Promise<boolean> {
   await new TokenStorage().save(res.data.token);
   void UserPod.save(res.data.user);
   void authStateProvider.startMonitoring();
-  goTo(<DashboardScreen />);
+  goToDashboard();
   return true;
 }
 
@@ -70,6 +69,8 @@ export function LoginScreen() {
   const [hidden, setHidden] = useState(true);
   const form = useForm<Credentials>({ mode: 'onSubmit' });
   const [initial] = useState(() => ({ username: prefill('LOGIN_USERNAME'), password: prefill('LOGIN_PASSWORD') }));
+  // Fetch the shell while the user types, so signing in opens it at once.
+  useEffect(() => preloadShell(), []);
 
   const submit = async () => {
     setBusy(true);

@@ -9,8 +9,7 @@ import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { authStateProvider } from '../../auth/providers/auth_state_provider';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { LoginScreen } from '../../auth/views/login_screen';
-import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
-import { goTo } from '../../main/go_to';
+import { goToDashboard, preloadShell } from '../../main/go_to';
 
 export const SPLASH_TICK_MS = 50;
 
@@ -24,8 +23,9 @@ export function splashTicks(duration: string): number {
 export async function onSplashComplete(): Promise<void> {
   const token = await new TokenStorage().get();
   if (token) {
+    preloadShell();
     await authStateProvider.startMonitoring();
-    goTo(<DashboardScreen />);
+    goToDashboard();
   } else {
     navigateToAndReplace(<LoginScreen />);
   }

@@ -114,6 +114,8 @@ export async function startBackend(port = config.port): Promise<Server> {
     try {
       if (url.pathname.startsWith('/__control/')) {
         if (req.method === 'OPTIONS') return send(res, 204, null, origin);
+        // Hub modules may add their own control switches under the same prefix.
+        for (const r of routes) if (await r(req, res, url)) return;
         const body = (await readJson(req)) as Record<string, unknown>;
         if (url.pathname === '/__control/reset') {
           db.reset();

@@ -1,16 +1,16 @@
-// Copying a text to the system clipboard.
+// The system clipboard; writing may be refused (no permission, insecure page), which callers report.
 
 export interface Clipboard {
-  copyText(text: string): Promise<void>;
+  copy(text: string): Promise<void>;
 }
 
 export const browserClipboard = {
-  async copyText(text) {
+  async copy(text: string): Promise<void> {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text);
       return;
     }
-    // Older browsers and non-secure origins: a hidden text area and the copy command.
+    // Fallback for pages without the async clipboard API.
     const area = document.createElement('textarea');
     area.value = text;
     area.setAttribute('readonly', '');
@@ -20,7 +20,7 @@ export const browserClipboard = {
     area.select();
     const ok = document.execCommand('copy');
     area.remove();
-    if (!ok) throw new Error('Clipboard unavailable');
+    if (!ok) throw new Error('Copia non riuscita');
   },
 } satisfies Clipboard;
 

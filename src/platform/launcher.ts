@@ -1,30 +1,35 @@
-// Opening web pages and phone numbers outside the app. Only http, https and tel addresses are
-// ever handed on: anything else (javascript:, data:, file:) is refused.
+// Opening outside addresses: web pages in a new tab, "tel:" and "mailto:" through the system.
+// Only these schemes are ever opened, so an address from outside cannot run script in our page.
 
 export interface Launcher {
-  canOpen(url: string): boolean;
-  /** Opens the address; false when it was refused. */
-  open(url: string): boolean;
+  canLaunch(url: string): boolean;
+  /** Returns whether the address was handed on. */
+  launch(url: string): boolean;
 }
 
-const ALLOWED = new Set(['http:', 'https:', 'tel:']);
+const ALLOWED = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 
-export function allowedUrl(url: string): URL | undefined {
+function parse(url: string): URL | undefined {
   try {
-    const u = new URL(url);
-    return ALLOWED.has(u.protocol) ? u : undefined;
+    return new URL(url);
   } catch {
     return undefined;
   }
 }
 
 export const browserLauncher = {
-  canOpen: (url) => allowedUrl(url) !== undefined,
-  open(url) {
-    const u = allowedUrl(url);
-    if (!u) return false;
-    if (u.protocol === 'tel:') location.assign(u.href);
-    else window.open(u.href, '_blank', 'noopener,noreferrer');
+  canLaunch(url: string): boolean {
+    const u = parse(url);
+    return !!u && ALLOWED.has(u.protocol);
+  },
+  launch(url: string): boolean {
+    if (!browserLauncher.canLaunch(url)) return false;
+    const u = parse(url)!;
+    if (u.protocol === 'tel:' || u.protocol === 'mailto:') {
+      window.location.href = u.href;
+      return true;
+    }
+    window.open(u.href, '_blank', 'noopener,noreferrer');
     return true;
   },
 } satisfies Launcher;

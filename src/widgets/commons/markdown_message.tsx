@@ -39,7 +39,7 @@ export function MarkdownMessage({ text, onPhoneTap }: MarkdownMessageProps) {
       onPhoneTap?.(href.slice(4));
       return;
     }
-    if (!launcher.open(href)) debugPrint(`[markdown] impossibile aprire ${href}`);
+    if (!launcher.launch(href)) debugPrint(`[markdown] impossibile aprire ${href}`);
   };
 
   const body = theme.typography.bodyLarge ?? {};

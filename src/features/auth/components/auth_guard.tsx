@@ -10,9 +10,11 @@ import { useConnectionProvider } from '../../../utils/providers/connection_provi
 import { goTo } from '../../main/go_to';
 import { hasRole, isActive, type User } from '../models/user';
 import { userPodProvider } from '../providers/user_pod_provider';
-import { ChangePasswordScreen } from '../views/change_password_screen';
+import { lazyScreen } from '../../../utils/lazy_screen';
 import { LogoutScreen } from '../views/logout_screen';
 import { Unauthorized } from '../views/unauthorized';
+
+const ChangePasswordScreen = lazyScreen(() => import('../views/change_password_screen').then((m) => m.ChangePasswordScreen));
 
 export type GuardDecision = 'pass' | 'logout' | 'changePassword' | 'unauthorized';
 

@@ -24,15 +24,18 @@ import { CustomFormField } from '../../../widgets/forms/custom_form_field';
 import { Validators } from '../../../widgets/forms/validators';
 import { APP_VERSION } from '../../settings/models/setting';
 import { goToDashboard, preloadShell } from '../../main/go_to';
-import { SupportScreen } from '../../support/views/support_screen';
 import { LoginFieldRow } from '../components/login_field_row';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService, type Credentials } from '../services/auth_service';
 import { EMPTY_ANSWER_TEXT, signInErrorToast } from '../services/sign_in_errors';
 import { TokenStorage } from '../storage/token_storage';
-import { ForgotPasswordScreen } from './forgot_password_screen';
-import { RegistrationScreen } from './registration_screen';
+import { lazyScreen } from '../../../utils/lazy_screen';
+
+// Screens reached from sign-in load on demand: the sign-in screen is the first one most users see.
+const SupportScreen = lazyScreen(() => import('../../support/views/support_screen').then((m) => m.SupportScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('./forgot_password_screen').then((m) => m.ForgotPasswordScreen));
+const RegistrationScreen = lazyScreen(() => import('./registration_screen').then((m) => m.RegistrationScreen));
 
 // The prefill is for local runs only: no other build ships credentials in its environment file.
 function prefill(key: string): string {

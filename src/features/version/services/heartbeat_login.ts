@@ -1,8 +1,14 @@
-import { MutationResponse } from '../../../services/graphql/envelopes';
+import type { MutationResponse } from '../../../services/graphql/envelopes';
+import { UsersHub } from '../../auth/services/users_hub';
 
-// Placeholder until the heartbeat lands.
 export class HeartbeatLogin {
-  async refresh(): Promise<MutationResponse<boolean>> {
-    return new MutationResponse<boolean>(undefined, false, '');
+  /** Tells the backend the signed-in user is active; the answer is not used. */
+  refresh(): Promise<MutationResponse<boolean>> {
+    return new UsersHub().mutate<boolean>(
+      `mutation HeartbeatLogin {
+        heartbeatLogin
+      }`,
+      'heartbeatLogin',
+    );
   }
 }

@@ -1,0 +1,68 @@
+import { Controller, useFormContext } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import FormHelperText from '@mui/material/FormHelperText';
+import Link from '@mui/material/Link';
+import { env } from '../../../utils/env';
+import { launcher } from '../../../platform/launcher';
+import { REQUIRED_MESSAGE } from '../../../widgets/forms/validators';
+
+function openDocument(key: 'TERMS_URL' | 'PRIVACY_URL') {
+  const url = env(key, '#');
+  if (launcher.canLaunch(url)) launcher.launch(url);
+}
+
+const link = (text: string, key: 'TERMS_URL' | 'PRIVACY_URL') => (
+  <Link
+    component="button"
+    type="button"
+    underline="always"
+    sx={{ color: '#1565C0', verticalAlign: 'baseline', fontSize: 'inherit' }}
+    onClick={(e) => {
+      // The tap opens the document without ticking the box.
+      e.preventDefault();
+      e.stopPropagation();
+      openDocument(key);
+    }}
+  >
+    {text}
+  </Link>
+);
+
+/** The terms and privacy consent box, registered as "privacy"; it must be ticked. */
+export function ConsentField({ onChanged }: { onChanged?: (checked: boolean) => void }) {
+  const { control } = useFormContext();
+  return (
+    <Controller
+      name="privacy"
+      control={control}
+      defaultValue={false}
+      rules={{ validate: (v: unknown) => (v === true ? true : REQUIRED_MESSAGE) }}
+      render={({ field, fieldState }) => (
+        <Box sx={{ py: 1 }}>
+          <FormControlLabel
+            control={
+              <Checkbox
+                name={field.name}
+                slotProps={{ input: { ref: field.ref } }}
+                checked={field.value === true}
+                onChange={(e) => {
+                  field.onChange(e.target.checked);
+                  onChanged?.(e.target.checked);
+                }}
+              />
+            }
+            label={
+              <span>
+                Accetto i {link('Termini e Condizioni', 'TERMS_URL')} e dichiaro di aver letto{' '}
+                {link("l'informativa della Privacy", 'PRIVACY_URL')} *
+              </span>
+            }
+          />
+          {fieldState.error?.message && <FormHelperText error>{fieldState.error.message}</FormHelperText>}
+        </Box>
+      )}
+    />
+  );
+}

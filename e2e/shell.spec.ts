@@ -49,5 +49,8 @@ test('an administrator gets the administrator bar and the popup menu, without th
   await expect(page.getByRole('menuitem')).toHaveText(['Il tuo Profilo', 'Impostazioni', 'Logout', 'App info', 'Image scanner']);
   await page.screenshot({ path: '/tmp/shell-admin-menu.png' });
   await page.getByRole('menuitem', { name: 'Il tuo Profilo' }).click();
-  await expect(page.getByRole('heading', { name: 'Il tuo Profilo' })).toBeVisible();
+  // The administrator's profile is pushed over the shell, which its back arrow returns to.
+  await expect(page.getByText('Il tuo profilo', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByRole('heading', { name: 'Operatori' })).toBeVisible();
 });

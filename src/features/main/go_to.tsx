@@ -1,12 +1,11 @@
-import { lazy, Suspense, type ReactElement } from 'react';
-import { Box } from '@mui/material';
+import type { ReactElement } from 'react';
 import { navigateToAndReplace } from '../../utils/navigation';
-import { gradientBackground } from '../../theme';
+import { lazyScreen } from '../../utils/lazy_screen';
 import { useChildProvider } from './providers/child_provider';
 
 // The shell and its sections load apart from the sign-in screen, so the first screen stays small.
 const loadShell = () => import('./views/main_screen');
-const MainScreen = lazy(() => loadShell().then((m) => ({ default: m.MainScreen })));
+const MainScreen = lazyScreen(() => loadShell().then((m) => m.MainScreen));
 
 /** Starts fetching the shell early (splash, sign-in) so opening it does not wait. */
 export function preloadShell(): void {
@@ -16,11 +15,7 @@ export function preloadShell(): void {
 /** Opens a section inside a fresh shell that replaces every other route; null is the dashboard. */
 export function goTo(section: ReactElement | null): void {
   useChildProvider.getState().set(section);
-  navigateToAndReplace(
-    <Suspense fallback={<Box sx={{ minHeight: '100dvh', background: gradientBackground }} />}>
-      <MainScreen />
-    </Suspense>,
-  );
+  navigateToAndReplace(<MainScreen />);
 }
 
 export function goToDashboard(): void {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { lazyComponent } from '../../utils/lazy_screen';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +12,12 @@ import type { FilterMapStore } from '../../utils/providers/filter_map';
 import { useBackHandler } from '../../utils/navigation';
 import { FilterFrame } from './filter_frame';
 
-const RangeCalendar = lazy(() => import('./range_calendar'));
+const RangeCalendar = lazyComponent(
+  () => import('./range_calendar').then((m) => m.default),
+  <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <CircularProgress aria-label="Caricamento in corso" />
+  </Box>,
+);
 
 export interface FilterDateRangeFieldProps {
   name?: string;
@@ -43,25 +49,17 @@ export function FilterDateRangeField({ name = 'date_range', label = 'Periodo per
         <CalendarMonthOutlined sx={{ fontSize: 20 }} />
       </ButtonBase>
       <Dialog open={open} onClose={() => setOpen(false)} slotProps={{ paper: { sx: { width: 325, height: 400, borderRadius: '15px', m: 1 } } }}>
-        <Suspense
-          fallback={
-            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label="Caricamento in corso" />
-            </Box>
-          }
-        >
-          {open && (
-            <RangeCalendar
-              initial={range}
-              onCancel={() => setOpen(false)}
-              onConfirm={(chosen) => {
-                setOpen(false);
-                setFilter(name, chosen);
-                onChosen?.(chosen);
-              }}
-            />
-          )}
-        </Suspense>
+        {open && (
+          <RangeCalendar
+            initial={range}
+            onCancel={() => setOpen(false)}
+            onConfirm={(chosen) => {
+              setOpen(false);
+              setFilter(name, chosen);
+              onChosen?.(chosen);
+            }}
+          />
+        )}
       </Dialog>
     </FilterFrame>
   );

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { lazyComponent } from '../../../utils/lazy_screen';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
@@ -17,8 +18,8 @@ import { statsMeKey, useStatsMe } from '../../stats/providers/stats_providers';
 import type { Stat } from '../../stats/models/stat';
 import { ChartTable, DashboardAppliedFilters, DashboardTitle, EmptyStatsPanel } from '../components/dashboard_parts';
 
-const ChartBars = lazy(() => import('../components/charts').then((m) => ({ default: m.ChartBars })));
-const ChartPie = lazy(() => import('../components/charts').then((m) => ({ default: m.ChartPie })));
+const ChartBars = lazyComponent(() => import('../components/charts').then((m) => m.ChartBars), <ChartsFallback />);
+const ChartPie = lazyComponent(() => import('../components/charts').then((m) => m.ChartPie), <ChartsFallback />);
 
 export const STATS_ERROR_TEXT = 'Impossibile caricare le statistiche.';
 
@@ -37,6 +38,10 @@ export async function startPushSequence(): Promise<{ pushUserId: string; deviceI
   return { pushUserId, deviceId };
 }
 
+function ChartsFallback() {
+  return <Box sx={{ height: 300 }} />;
+}
+
 const refresh = () => queryClient.invalidateQueries({ queryKey: statsMeKey });
 
 function FloatingFilter() {
@@ -47,9 +52,6 @@ function FloatingFilter() {
   );
 }
 
-function ChartsFallback() {
-  return <Box sx={{ height: 300 }} />;
-}
 
 function Charts({ rows }: { rows: readonly Stat[] }) {
   return (
@@ -61,14 +63,12 @@ function Charts({ rows }: { rows: readonly Stat[] }) {
         <FadeAnimate index={1}>
           <DashboardAppliedFilters />
         </FadeAnimate>
-        <Suspense fallback={<ChartsFallback />}>
-          <FadeAnimate index={2}>
-            <ChartBars rows={rows} />
-          </FadeAnimate>
-          <FadeAnimate index={3}>
-            <ChartPie rows={rows} />
-          </FadeAnimate>
-        </Suspense>
+        <FadeAnimate index={2}>
+          <ChartBars rows={rows} />
+        </FadeAnimate>
+        <FadeAnimate index={3}>
+          <ChartPie rows={rows} />
+        </FadeAnimate>
         <FadeAnimate index={4}>
           <ChartTable rows={rows} />
         </FadeAnimate>

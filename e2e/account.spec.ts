@@ -94,7 +94,6 @@ test('a support request goes through its three pages', async ({ page }) => {
 });
 
 test('a seller edits the profile and sees "Profilo aggiornato"', async ({ page }) => {
-  test.fixme(true, 'the app bar that opens the profile has not landed yet');
   await signIn(page, 'venditore');
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();

@@ -1,6 +1,13 @@
 import { test, expect, setFaults } from './fixtures';
 import { backendUrl } from './fixtures';
+import type { Page } from '@playwright/test';
 import { signIn, submitCredentials, SEED_PASSWORD } from './sign_in';
+
+/** A seller signs out from the foot of the drawer that the app bar's menu button opens. */
+async function openLogout(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+}
 
 test.describe('sign-in', () => {
   test('a seller lands on the dashboard', async ({ page }) => {
@@ -62,8 +69,7 @@ test('sign-out returns to sign-in, the old token is dead and the next request ca
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   await expect.poll(() => token).not.toBe('');
 
-  // The app bar's menu arrives with its own feature; the sign-out dialog is the same either way.
-  await page.evaluate(() => window.dispatchEvent(new CustomEvent('e2e:logout')));
+  await openLogout(page);
   await page.getByRole('button', { name: 'Conferma' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
 
@@ -82,7 +88,7 @@ test('sign-out goes on locally when the backend does not answer', async ({ page,
   await signIn(page, 'venditore');
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   await setFaults(request, { hang: ['Logout'] });
-  await page.evaluate(() => window.dispatchEvent(new CustomEvent('e2e:logout')));
+  await openLogout(page);
   await page.getByRole('button', { name: 'Conferma' }).click();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible({ timeout: 15_000 });
 });

@@ -2,7 +2,6 @@ import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 
 test('an administrator accepts a password-change request and sees the generated password once', async ({ page }) => {
-  test.fixme(true, 'the bottom bar that opens the help requests has not landed yet');
   await signIn(page, 'admin');
   await page.getByRole('button', { name: 'Richieste di aiuto' }).or(page.getByText('Richieste di aiuto')).first().click();
   await expect(page.getByText('Richieste di Assistenza')).toBeVisible();

@@ -10,8 +10,6 @@ import { ToastOverlay } from './widgets/alerts/toast_service';
 import { DialogHost } from './widgets/commons/dialog_host';
 import { AppUpdatePrompt } from './widgets/alerts/app_update_prompt';
 import { listenToConnectivityChanges } from './utils/providers/connection_provider';
-import { isDebug } from './utils/env';
-import { showLogoutAlert } from './features/auth/views/logout_screen';
 
 function ThemedApp() {
   const { data: setting } = useQuery(settingsSavePodProvider);
@@ -22,13 +20,6 @@ function ThemedApp() {
   }, []);
   // Once for the app's life; the cleanup only matters for a remount (StrictMode in development).
   useEffect(() => listenToConnectivityChanges(), []);
-  // Local runs only: lets end-to-end runs ask for the sign-out dialog before the app bar's menu exists.
-  useEffect(() => {
-    if (!isDebug()) return;
-    const open = () => void showLogoutAlert();
-    window.addEventListener('e2e:logout', open);
-    return () => window.removeEventListener('e2e:logout', open);
-  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Server } from 'node:http';
-import { startBackend } from './server';
+import { describe, expect, it } from 'vitest';
+import { clientHeaders, startTestBackend, type Answer } from './test_backend';
 import { config } from './config';
 import { db } from './db';
 
-let server: Server;
-let base = '';
+const backend = startTestBackend();
 
-beforeAll(async () => {
-  server = await startBackend(0);
-  const addr = server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
-
-const client = { 'api-client-id': config.clientId, 'api-client-secret': config.clientSecret };
-
-async function gql(hub: string, query: string, headers: Record<string, string> = client) {
-  const r = await fetch(`${base}/graphql/${hub}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:5173', ...headers },
-    body: JSON.stringify({ query }),
-  });
-  return { status: r.status, cors: r.headers.get('access-control-allow-origin'), body: (await r.json()) as { data?: Record<string, unknown>; errors?: { message: string }[] } };
+async function gql(hub: string, query: string, headers: Record<string, string> = clientHeaders) {
+  const r = await backend.post(hub, { query }, { Origin: 'http://127.0.0.1:5173', ...headers });
+  return { status: r.status, cors: r.headers.get('access-control-allow-origin'), body: (await r.json()) as Answer<Record<string, unknown>> };
 }
 
 describe('local backend', () => {
@@ -46,17 +31,17 @@ describe('local backend', () => {
     expect(anon.body.errors?.[0].message).toBe('Unauthenticated.');
     const seller = db.state.users.find((u) => u.username === 'venditore')!;
     const token = db.issueToken(seller.id);
-    const me = await gql('users', '{ me { id username access_control { roles is_seller } } }', { ...client, Authorization: `Bearer ${token}` });
+    const me = await gql('users', '{ me { id username access_control { roles is_seller } } }', { ...clientHeaders, Authorization: `Bearer ${token}` });
     expect(me.body.data?.me).toMatchObject({ id: seller.id, username: 'venditore', access_control: { roles: ['SELLER'], is_seller: true } });
     db.revokeToken(token);
-    const after = await gql('users', '{ me { id } }', { ...client, Authorization: `Bearer ${token}` });
+    const after = await gql('users', '{ me { id } }', { ...clientHeaders, Authorization: `Bearer ${token}` });
     expect(after.body.errors?.[0].message).toBe('Unauthenticated.');
   });
 
   it('answers with an injected error and recovers after a reset', async () => {
-    await fetch(`${base}/__control/faults`, { method: 'POST', body: JSON.stringify({ errors: { Version: 'boom' } }) });
+    await fetch(`${backend.base}/__control/faults`, { method: 'POST', body: JSON.stringify({ errors: { Version: 'boom' } }) });
     expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors?.[0].message).toBe('boom');
-    await fetch(`${base}/__control/reset`, { method: 'POST' });
+    await fetch(`${backend.base}/__control/reset`, { method: 'POST' });
     expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors).toBeUndefined();
   });
 

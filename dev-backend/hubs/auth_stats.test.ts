@@ -1,40 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { startBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend, type Answer } from '../test_backend';
 import { db } from '../db';
-import { config } from '../config';
 import { DEFAULT_PASSWORD } from '../seed/users';
 
-let server: Server;
-let base: string;
-
-beforeAll(async () => {
-  server = await startBackend(0);
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const backend = startTestBackend();
 beforeEach(() => db.reset());
 
-interface Answer {
-  data?: Record<string, unknown> | null;
-  errors?: { message: string }[];
-}
-
-async function gql(hub: string, query: string, variables: Record<string, unknown> = {}, token?: string): Promise<Answer> {
-  const res = await fetch(`${base}/graphql/${hub}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'api-client-id': config.clientId,
-      'api-client-secret': config.clientSecret,
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await res.json()) as Answer;
-}
+const gql = (hub: string, query: string, variables: Record<string, unknown> = {}, token?: string) =>
+  backend.gql<Record<string, unknown>>(hub, query, variables, token);
 
 const LOGIN = 'mutation login($username: String!, $password: String!) { login(username: $username, password: $password) { token user { id username status force_change_password access_control { roles } } } }';
 const STATS = 'query ($from: Date!, $until: Date!, $filters: StatsFiltersInput) { stats(from: $from, until: $until, filters: $filters) { count status { id label color } } }';
@@ -75,7 +49,7 @@ describe('statistics', () => {
     until,
     filters: { product: '', operator: null, seller: null, ...filters },
   });
-  const counts = (a: Answer) => (a.data?.stats as { count: number }[]).map((s) => s.count);
+  const counts = (a: Answer<Record<string, unknown>>) => (a.data?.stats as { count: number }[]).map((s) => s.count);
 
   it('varies with the period and the seller', async () => {
     const token = await tokenOf('admin');

@@ -1,38 +1,16 @@
 // @vitest-environment node
 // Access is checked by the token's user: only administrators see and act on help requests, and
 // only they get a generated password back.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Server } from 'node:http';
-import { startBackend } from '../../server';
-import { config } from '../../config';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend } from '../../test_backend';
 import { db } from '../../db';
 
-let server: Server;
-let base = '';
-
-beforeAll(async () => {
-  server = await startBackend(0);
-  const addr = server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const backend = startTestBackend();
 beforeEach(() => db.reset());
 
-const tokenOf = (username: string) => db.issueToken(db.state.users.find((u) => u.username === username)!.id);
-
-async function gql(query: string, variables: Record<string, unknown> = {}, token?: string) {
-  const r = await fetch(`${base}/graphql/users`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'api-client-id': config.clientId,
-      'api-client-secret': config.clientSecret,
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await r.json()) as { data?: Record<string, { data: { username: string; password: string }[] }>; errors?: { message: string }[] };
-}
+const tokenOf = backend.tokenOf;
+const gql = (query: string, variables: Record<string, unknown> = {}, token?: string) =>
+  backend.gql<Record<string, { data: { username: string; password: string }[] }>>('users', query, variables, token);
 
 const ADMIN_ONLY = [
   ['the list', '{ helpRequests(first: 100) { data { id } } }'],

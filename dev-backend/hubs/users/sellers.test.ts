@@ -1,32 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Server } from 'node:http';
-import { startBackend } from '../../server';
-import { config } from '../../config';
+import { describe, expect, it } from 'vitest';
+import { startTestBackend } from '../../test_backend';
 import { db } from '../../db';
 
-let server: Server;
-let base = '';
-beforeAll(async () => {
-  server = await startBackend(0);
-  const addr = server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+const backend = startTestBackend();
 
 interface Answer {
   data?: Record<string, { users?: { id: string; fullname: string; path: string; depth: number; children: number }[] } & Record<string, unknown>>;
   errors?: { message: string }[];
 }
 
-async function as(username: string, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
-  const user = db.state.users.find((u) => u.username === username)!;
-  const r = await fetch(`${base}/graphql/users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'api-client-id': config.clientId, 'api-client-secret': config.clientSecret, Authorization: `Bearer ${db.issueToken(user.id)}` },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await r.json()) as Answer;
+function as(username: string, query: string, variables: Record<string, unknown> = {}): Promise<Answer> {
+  return backend.gql('users', query, variables, backend.tokenOf(username)) as Promise<Answer>;
 }
 
 const TREE_ME = 'query TreeMe { treeMe(tree_query_type: "ONLY_DESCENDANTS", showLastLevel: true) { users { id fullname depth path children } } }';

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -14,6 +13,7 @@ import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
 import { Validators } from '../../../widgets/forms/validators';
+import { FormFrame } from '../../../widgets/forms/form_frame';
 import { navigateTo, popRoute, useBackHandler } from '../../../utils/navigation';
 import { openBox } from '../../../platform/store';
 import { goTo } from '../../main/go_to';
@@ -26,6 +26,7 @@ import { UserPod } from '../providers/user_pod_provider';
 import { USER_BOX, USER_KEY } from '../services/auth_service';
 import { PASSWORD_MISMATCH_MESSAGE, passwordRule } from '../services/account_rules';
 import { ChangePasswordService, type PasswordChangeValues } from '../services/change_password_service';
+import { useMounted } from '../components/use_mounted';
 import { PasswordField } from './password_field';
 
 export const WRONG_CURRENT_PASSWORD = 'La password attuale non è corretta';
@@ -79,13 +80,7 @@ export interface ChangePasswordScreenProps {
 export function ChangePasswordScreen({ fromProfile = false }: ChangePasswordScreenProps) {
   const form = useForm<PasswordChangeValues>({ mode: 'onSubmit' });
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   // A forced change has no way back.
   useBackHandler(() => true, !fromProfile);
 
@@ -121,27 +116,18 @@ export function ChangePasswordScreen({ fromProfile = false }: ChangePasswordScre
   return (
     <BaseContainer appBar={<BaseAppBar title="Cambia password" {...(fromProfile ? { onBack: () => popRoute() } : {})} />}>
       <ScrollableBox>
-        <FormProvider {...form}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void submit();
-            }}
-          >
-            <LabelMedium component="h2">Cambia password</LabelMedium>
-            <BoxSpacer height={20} />
-            <PasswordField name="old_password" label="Password Attuale *" validator={requiredRule} autoComplete="current-password" />
-            <PasswordField name="password" label="Nuova Password *" validator={newPasswordRule} />
-            <BodySmall>{HINT}</BodySmall>
-            <PasswordField name="confirm_password" label="Conferma Nuova Password *" validator={newPasswordRule} />
-            <BoxSpacer height={10} />
-            <Button type="submit" variant="contained" fullWidth disabled={busy}>
-              Cambia password
-            </Button>
-          </Box>
-        </FormProvider>
+        <FormFrame form={form} onSubmit={() => void submit()}>
+          <LabelMedium component="h2">Cambia password</LabelMedium>
+          <BoxSpacer height={20} />
+          <PasswordField name="old_password" label="Password Attuale *" validator={requiredRule} autoComplete="current-password" />
+          <PasswordField name="password" label="Nuova Password *" validator={newPasswordRule} />
+          <BodySmall>{HINT}</BodySmall>
+          <PasswordField name="confirm_password" label="Conferma Nuova Password *" validator={newPasswordRule} />
+          <BoxSpacer height={10} />
+          <Button type="submit" variant="contained" fullWidth disabled={busy}>
+            Cambia password
+          </Button>
+      </FormFrame>
       </ScrollableBox>
     </BaseContainer>
   );

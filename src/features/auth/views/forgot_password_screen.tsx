@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,18 +11,19 @@ import { FixedBox } from '../../../widgets/commons/box';
 import { BodyMedium, TitleMedium } from '../../../widgets/commons/texts';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
-import { showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
+import { showDialog } from '../../../widgets/commons/dialog_host';
 import { CustomFormField } from '../../../widgets/forms/custom_form_field';
 import { TextFieldWithTrim } from '../../../widgets/forms/text_field_with_trim';
 import { Validators } from '../../../widgets/forms/validators';
-import { navigateTo, popRoute } from '../../../utils/navigation';
+import { FormFrame } from '../../../widgets/forms/form_frame';
+import { popRoute } from '../../../utils/navigation';
 import { ResetPasswordService } from '../services/reset_password_service';
-import { LoginScreen } from './login_screen';
+import { BackToLoginButton } from '../components/back_to_login_button';
+import { useMounted } from '../components/use_mounted';
 
 const emailRule = Validators.compose([Validators.required(), Validators.email()]);
 
 function SentDialog() {
-  const close = useCloseDialog();
   return (
     <>
       <DialogTitle>Operazione completata</DialogTitle>
@@ -30,14 +31,7 @@ function SentDialog() {
         Se l&apos;indirizzo e-mail corrisponde ad un utente registrato, riceverai la nuova password con cui accedere.
       </DialogContent>
       <DialogActions>
-        <Button
-          onClick={() => {
-            close();
-            navigateTo(<LoginScreen />);
-          }}
-        >
-          Torna alla login
-        </Button>
+        <BackToLoginButton label="Torna alla login" />
       </DialogActions>
     </>
   );
@@ -46,13 +40,7 @@ function SentDialog() {
 export function ForgotPasswordScreen() {
   const form = useForm<{ email: string }>({ mode: 'onSubmit' });
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const handleResetPassword = async () => {
     if (busy) return;
@@ -75,28 +63,19 @@ export function ForgotPasswordScreen() {
         <TitleMedium component="h1">Recupera il tuo account</TitleMedium>
       </Box>
       <FixedBox>
-        <FormProvider {...form}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void handleResetPassword();
-            }}
-          >
-            <CustomFormField label="Indirizzo E-mail *">
-              <TextFieldWithTrim name="email" validator={emailRule} keyboardType="email" autoComplete="email" decoration={{ variant: 'outlined' }} />
-            </CustomFormField>
-            <Button type="submit" variant="contained" fullWidth disabled={busy}>
-              Recupera Password
-            </Button>
-            <BodyMedium style={{ paddingTop: 12 }}>
-              Inserisci il tuo indirizzo e-mail. Se hai già effettuato la registrazione, riceverai una nuova password
-              all&apos;indirizzo e-mail inserito. Utilizza questa password per accedere, dopodiché ti verrà chiesto di
-              cambiare la password.
-            </BodyMedium>
-          </Box>
-        </FormProvider>
+        <FormFrame form={form} onSubmit={() => void handleResetPassword()}>
+          <CustomFormField label="Indirizzo E-mail *">
+            <TextFieldWithTrim name="email" validator={emailRule} keyboardType="email" autoComplete="email" decoration={{ variant: 'outlined' }} />
+          </CustomFormField>
+          <Button type="submit" variant="contained" fullWidth disabled={busy}>
+            Recupera Password
+          </Button>
+          <BodyMedium style={{ paddingTop: 12 }}>
+            Inserisci il tuo indirizzo e-mail. Se hai già effettuato la registrazione, riceverai una nuova password
+            all&apos;indirizzo e-mail inserito. Utilizza questa password per accedere, dopodiché ti verrà chiesto di
+            cambiare la password.
+          </BodyMedium>
+      </FormFrame>
       </FixedBox>
     </BaseContainer>
   );

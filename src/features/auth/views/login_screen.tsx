@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -22,6 +22,7 @@ import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { CustomFormField } from '../../../widgets/forms/custom_form_field';
 import { Validators } from '../../../widgets/forms/validators';
+import { FormFrame } from '../../../widgets/forms/form_frame';
 import { APP_VERSION } from '../../settings/models/setting';
 import { goToDashboard, preloadShell } from '../../main/go_to';
 import { LoginFieldRow } from '../components/login_field_row';
@@ -120,70 +121,66 @@ export function LoginScreen() {
         <Box sx={{ margin: 'auto 0', paddingTop: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 'min-content' }}>
           <Box component="img" src={`${import.meta.env.BASE_URL}assets/images/tivalse_vs_0.svg`} alt="Tivalse" sx={{ width: 200, height: 120 }} />
           <BodySmall style={{ color: 'rgba(255,255,255,0.39)' }}>rel {APP_VERSION}</BodySmall>
-          <FormProvider {...form}>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                if (!busy) void submit();
-              }}
-              sx={{ margin: '30px 60px 0', alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-            >
-              <Box sx={{ alignSelf: 'stretch' }}>
-                <CustomFormField label="">
-                  <LoginFieldRow
-                    icon={<AccountCircleOutlined />}
-                    label="Il tuo account"
-                    hint="Username"
-                    obscure={false}
-                    name="username"
-                    initialValue={initial.username}
-                    validators={[Validators.required()]}
-                    autoComplete="username"
-                  />
-                </CustomFormField>
-                <CustomFormField label="">
-                  <LoginFieldRow
-                    icon={<LockOutlined />}
-                    label="Password"
-                    hint="Inserisci la tua password"
-                    obscure={hidden}
-                    name="password"
-                    initialValue={initial.password}
-                    validators={[Validators.required()]}
-                    autoComplete="current-password"
-                    trailing={
-                      <IconButton aria-label={hidden ? 'Mostra password' : 'Nascondi password'} onClick={() => setHidden((h) => !h)} sx={{ color: '#FFFFFF' }}>
-                        {hidden ? <Visibility /> : <VisibilityOff />}
-                      </IconButton>
-                    }
-                  />
-                </CustomFormField>
-              </Box>
-              {online ? (
-                <Button variant="text" sx={{ color: colors.highlight }} onClick={() => navigateTo(<ForgotPasswordScreen />)}>
-                  Password dimenticata?
-                </Button>
-              ) : (
-                <Box sx={{ height: 20 }} />
-              )}
-              {busy ? (
-                <Spinner color="#FFFFFF" size={30} />
-              ) : (
-                <Button type="submit" variant="outlined" sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', minWidth: 140 }}>
-                  Accedi
-                </Button>
-              )}
-              <Box sx={{ height: 20 }} />
-              {online && (
-                <Button variant="text" onClick={() => navigateTo(<RegistrationScreen />)}>
-                  <span style={{ color: '#FFFFFF' }}>Non hai un account?&nbsp;</span>
-                  <span style={{ color: colors.highlight }}>Registrati ora!</span>
-                </Button>
-              )}
+          <FormFrame
+            form={form}
+            onSubmit={() => {
+              if (!busy) void submit();
+            }}
+            sx={{ margin: '30px 60px 0', alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          >
+            <Box sx={{ alignSelf: 'stretch' }}>
+              <CustomFormField label="">
+                <LoginFieldRow
+                  icon={<AccountCircleOutlined />}
+                  label="Il tuo account"
+                  hint="Username"
+                  obscure={false}
+                  name="username"
+                  initialValue={initial.username}
+                  validators={[Validators.required()]}
+                  autoComplete="username"
+                />
+              </CustomFormField>
+              <CustomFormField label="">
+                <LoginFieldRow
+                  icon={<LockOutlined />}
+                  label="Password"
+                  hint="Inserisci la tua password"
+                  obscure={hidden}
+                  name="password"
+                  initialValue={initial.password}
+                  validators={[Validators.required()]}
+                  autoComplete="current-password"
+                  trailing={
+                    <IconButton aria-label={hidden ? 'Mostra password' : 'Nascondi password'} onClick={() => setHidden((h) => !h)} sx={{ color: '#FFFFFF' }}>
+                      {hidden ? <Visibility /> : <VisibilityOff />}
+                    </IconButton>
+                  }
+                />
+              </CustomFormField>
             </Box>
-          </FormProvider>
+            {online ? (
+              <Button variant="text" sx={{ color: colors.highlight }} onClick={() => navigateTo(<ForgotPasswordScreen />)}>
+                Password dimenticata?
+              </Button>
+            ) : (
+              <Box sx={{ height: 20 }} />
+            )}
+            {busy ? (
+              <Spinner color="#FFFFFF" size={30} />
+            ) : (
+              <Button type="submit" variant="outlined" sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', minWidth: 140 }}>
+                Accedi
+              </Button>
+            )}
+            <Box sx={{ height: 20 }} />
+            {online && (
+              <Button variant="text" onClick={() => navigateTo(<RegistrationScreen />)}>
+                <span style={{ color: '#FFFFFF' }}>Non hai un account?&nbsp;</span>
+                <span style={{ color: colors.highlight }}>Registrati ora!</span>
+              </Button>
+            )}
+          </FormFrame>
         </Box>
       </Box>
     </BaseContainer>

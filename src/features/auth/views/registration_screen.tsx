@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useState } from 'react';
+import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -22,6 +22,7 @@ import { PhoneFormField } from '../../../widgets/forms/phone_form_field';
 import { BirthdayInputField } from '../../../widgets/forms/birthday_input_field';
 import { Buttons } from '../../../widgets/forms/buttons';
 import { Validators } from '../../../widgets/forms/validators';
+import { FormFrame } from '../../../widgets/forms/form_frame';
 import { navigateTo, popRoute } from '../../../utils/navigation';
 import { isSubmittingProvider } from '../../drafts/providers/is_submitting_provider';
 import {
@@ -33,6 +34,8 @@ import {
   usernameRule,
 } from '../services/account_rules';
 import { RegisterService } from '../services/register_service';
+import { BackToLoginButton } from '../components/back_to_login_button';
+import { useMounted } from '../components/use_mounted';
 import { ConsentField } from './consent_field';
 import { LoginScreen } from './login_screen';
 import { PasswordField } from './password_field';
@@ -70,15 +73,7 @@ function AlreadyRegisteredDialog({ text }: { text: string }) {
       <DialogContent>{text}</DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Riprova</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            close();
-            navigateTo(<LoginScreen />);
-          }}
-        >
-          Torna alla Login
-        </Button>
+        <BackToLoginButton label="Torna alla Login" variant="contained" />
       </DialogActions>
     </>
   );
@@ -125,13 +120,7 @@ export function RegistrationScreen() {
   const [password, setPassword] = useState('');
   const busy = isSubmittingProvider((s) => s.value);
   const setBusy = isSubmittingProvider.getState().set;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const { met, strength } = evaluatePassword(password);
 
   const submit = async () => {
@@ -166,49 +155,40 @@ export function RegistrationScreen() {
       <ScrollableBox>
         <TitleMedium style={{ color: 'rgba(0,0,0,0.87)' }}>Compila il form di registrazione</TitleMedium>
         <P text="I campi contrassegnati con * sono obbligatori" />
-        <FormProvider {...form}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void submit();
-            }}
-          >
-            <H2 text="Dati di Accesso" />
-            {textField('username', 'Username / Codice incaricata *', Validators.compose([required, usernameRule]), { autoComplete: 'username' })}
-            <PasswordField
-              name="password"
-              label="Password *"
-              validator={Validators.compose([required, registrationPasswordRule])}
-              onChanged={setPassword}
-            />
-            <Checklist met={met} strength={strength} />
-            <PasswordField name="confirm_password" label="Conferma Password *" validator={required} />
-            <BodySmall>{HINT}</BodySmall>
-            <H2 text="Dati Anagrafici" />
-            {textField('name', 'Nome *', required)}
-            {textField('surname', 'Cognome *', required)}
-            <CustomFormField label="Data di Nascita">
-              <BirthdayInputField />
-            </CustomFormField>
-            {textField('tax_id_code', 'Codice Fiscale', registrationTaxCodeRule)}
-            {textField('vat_number', 'Partita IVA')}
-            <H2 text="Informazioni di Contatto" />
-            {textField('email', 'Indirizzo E-mail *', Validators.compose([required, Validators.email()]), { keyboardType: 'email', autoComplete: 'email' })}
-            <PhoneFormField />
-            <H2 text="Informazioni Aziendali" />
-            {textField('referrer', 'Team leader / Referente *', required)}
-            <ConsentField onChanged={setConsent} />
-            {consent ? (
-              Buttons.submit(() => void submit(), busy, { button: 'Registrati' })
-            ) : (
-              <BodyMedium style={{ color: '#D32F2F' }}>
-                Per proseguire è necessario accettare i Termini e Condizioni e l&apos;Informativa sulla Privacy
-              </BodyMedium>
-            )}
-          </Box>
-        </FormProvider>
+        <FormFrame form={form} onSubmit={() => void submit()}>
+          <H2 text="Dati di Accesso" />
+          {textField('username', 'Username / Codice incaricata *', Validators.compose([required, usernameRule]), { autoComplete: 'username' })}
+          <PasswordField
+            name="password"
+            label="Password *"
+            validator={Validators.compose([required, registrationPasswordRule])}
+            onChanged={setPassword}
+          />
+          <Checklist met={met} strength={strength} />
+          <PasswordField name="confirm_password" label="Conferma Password *" validator={required} />
+          <BodySmall>{HINT}</BodySmall>
+          <H2 text="Dati Anagrafici" />
+          {textField('name', 'Nome *', required)}
+          {textField('surname', 'Cognome *', required)}
+          <CustomFormField label="Data di Nascita">
+            <BirthdayInputField />
+          </CustomFormField>
+          {textField('tax_id_code', 'Codice Fiscale', registrationTaxCodeRule)}
+          {textField('vat_number', 'Partita IVA')}
+          <H2 text="Informazioni di Contatto" />
+          {textField('email', 'Indirizzo E-mail *', Validators.compose([required, Validators.email()]), { keyboardType: 'email', autoComplete: 'email' })}
+          <PhoneFormField />
+          <H2 text="Informazioni Aziendali" />
+          {textField('referrer', 'Team leader / Referente *', required)}
+          <ConsentField onChanged={setConsent} />
+          {consent ? (
+            Buttons.submit(() => void submit(), busy, { button: 'Registrati' })
+          ) : (
+            <BodyMedium style={{ color: '#D32F2F' }}>
+              Per proseguire è necessario accettare i Termini e Condizioni e l&apos;Informativa sulla Privacy
+            </BodyMedium>
+          )}
+      </FormFrame>
       </ScrollableBox>
     </BaseContainer>
   );

@@ -53,16 +53,35 @@ function FloatingFilter() {
 }
 
 
-function Charts({ rows }: { rows: readonly Stat[] }) {
+/** The dashboard's frame: the content, then the filter button floating over it. */
+function DashboardFrame({ children }: { children: React.ReactNode }) {
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {children}
+      <FloatingFilter />
+    </Box>
+  );
+}
+
+/** Title and applied filters, the first two entries of every loaded dashboard. */
+function DashboardHeader() {
+  return (
+    <>
+      <FadeAnimate index={0}>
+        <DashboardTitle />
+      </FadeAnimate>
+      <FadeAnimate index={1}>
+        <DashboardAppliedFilters />
+      </FadeAnimate>
+    </>
+  );
+}
+
+function Charts({ rows }: { rows: readonly Stat[] }) {
+  return (
+    <DashboardFrame>
       <PullToRefresh onRefresh={refresh}>
-        <FadeAnimate index={0}>
-          <DashboardTitle />
-        </FadeAnimate>
-        <FadeAnimate index={1}>
-          <DashboardAppliedFilters />
-        </FadeAnimate>
+        <DashboardHeader />
         <FadeAnimate index={2}>
           <ChartBars rows={rows} />
         </FadeAnimate>
@@ -74,23 +93,16 @@ function Charts({ rows }: { rows: readonly Stat[] }) {
         </FadeAnimate>
         <Box sx={{ height: 80, flexShrink: 0 }} />
       </PullToRefresh>
-      <FloatingFilter />
-    </Box>
+    </DashboardFrame>
   );
 }
 
 function Panel({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <FadeAnimate index={0}>
-        <DashboardTitle />
-      </FadeAnimate>
-      <FadeAnimate index={1}>
-        <DashboardAppliedFilters />
-      </FadeAnimate>
+    <DashboardFrame>
+      <DashboardHeader />
       <FadeAnimate index={2}>{children}</FadeAnimate>
-      <FloatingFilter />
-    </Box>
+    </DashboardFrame>
   );
 }
 

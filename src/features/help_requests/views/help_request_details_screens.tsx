@@ -1,9 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Phone from '@mui/icons-material/Phone';
 import { BaseContainer } from '../../../widgets/base/container';
@@ -12,7 +9,7 @@ import { ScrollableBox } from '../../../widgets/commons/box';
 import { BodyMedium, TitleLarge } from '../../../widgets/commons/texts';
 import { H2 } from '../../../widgets/commons/title';
 import { Toast } from '../../../widgets/alerts/toast_service';
-import { showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
+import { showDialog } from '../../../widgets/commons/dialog_host';
 import { debugPrint } from '../../../utils/log';
 import { navigateTo, navigateToAndReplace, popRoute } from '../../../utils/navigation';
 import { launcher } from '../../../platform/launcher';
@@ -23,6 +20,7 @@ import { HelpRequestsService } from '../services/help_requests_service';
 import { invalidateHelpRequests } from '../providers/help_requests_providers';
 import { CredentialsDialog } from '../components/credentials_dialog';
 import { SnackHost, showSnack } from '../components/snack';
+import { ConfirmDialog } from '../components/confirm_dialog';
 
 const INK = 'rgba(0,0,0,0.87)';
 
@@ -32,33 +30,6 @@ function Item({ title, children }: { title: string; children: ReactNode }) {
       <H2 text={title} />
       {children}
     </Box>
-  );
-}
-
-function ConfirmDialog({ title, text, onConfirm }: { title: string; text: string; onConfirm: (close: () => void) => Promise<void> }) {
-  const close = useCloseDialog();
-  const [busy, setBusy] = useState(false);
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>{text}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Annulla</Button>
-        <Button
-          disabled={busy}
-          onClick={async () => {
-            setBusy(true);
-            try {
-              await onConfirm(() => close());
-            } finally {
-              setBusy(false);
-            }
-          }}
-        >
-          Conferma
-        </Button>
-      </DialogActions>
-    </>
   );
 }
 

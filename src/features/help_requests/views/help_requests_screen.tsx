@@ -36,6 +36,7 @@ import {
 import { CredentialsDialog } from '../components/credentials_dialog';
 import { HelpRequestTile, PENDING_COLOR } from '../components/help_request_tile';
 import { SnackHost, showSnack } from '../components/snack';
+import { ConfirmDialog } from '../components/confirm_dialog';
 
 const TOGGLE_SNACK_MS = 2000;
 
@@ -51,38 +52,12 @@ export async function toggleResolved(request: HelpRequest): Promise<void> {
   }
 }
 
-function ConfirmDialog({ title, text, onConfirm }: { title: string; text: string; onConfirm: (close: (r?: unknown) => void) => Promise<void> }) {
-  const close = useCloseDialog();
-  const [busy, setBusy] = useState(false);
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>{text}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Annulla</Button>
-        <Button
-          disabled={busy}
-          onClick={async () => {
-            setBusy(true);
-            try {
-              await onConfirm(close);
-            } finally {
-              setBusy(false);
-            }
-          }}
-        >
-          Conferma
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 async function deleteFlow(request: HelpRequest): Promise<boolean> {
   const result = await showDialog<boolean>(
     <ConfirmDialog
       title="Conferma eliminazione"
       text="Confermi di voler eliminare questa richiesta?"
+      cancelResult={false}
       onConfirm={async (close) => {
         try {
           const response = await queryClient.fetchQuery(deleteRequestPodProvider(request.id));
@@ -106,6 +81,7 @@ async function passwordChangeFlow(request: HelpRequest): Promise<void> {
     <ConfirmDialog
       title="Conferma cambio password"
       text="Confermi di voler procedere con il cambio password?"
+      cancelResult={false}
       onConfirm={async (close) => {
         let answer: Awaited<ReturnType<typeof acceptAnswer>> | undefined;
         try {

@@ -1,17 +1,10 @@
 import { defineRecord, field, type RecordOf } from '../../../utils/records';
 import { registerJsonMapper } from '../../../services/graphql/json_mappers';
+import { listedUserFields } from './listed_user_fields';
 import { AccessControl } from '../../auth/models/access_control';
 
-// The users hub sends ids typed ID, i.e. as numeric texts: both forms read as an integer.
 export const Operator = defineRecord('Operator', {
-  id: field.intLike().optional(),
-  name: field.text().optional(),
-  surname: field.text().optional(),
-  fullname: field.text().optional(),
-  username: field.text().optional(),
-  email: field.text().optional(),
-  created_at: field.date().optional(),
-  last_login_human: field.text().optional(),
+  ...listedUserFields,
   birthday: field.text().optional(),
   mobile_prefix: field.text().orElse('+39'),
   mobile: field.text().optional(),

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { FormProvider, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -8,9 +8,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import { FixedBox } from '../../../widgets/commons/box';
 import { BodyMedium } from '../../../widgets/commons/texts';
-import { H2, P } from '../../../widgets/commons/title';
+import { H2 } from '../../../widgets/commons/title';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
@@ -19,7 +18,7 @@ import { TextFieldWithTrim } from '../../../widgets/forms/text_field_with_trim';
 import { PhoneFormField } from '../../../widgets/forms/phone_form_field';
 import { BirthdayInputField } from '../../../widgets/forms/birthday_input_field';
 import { Validators } from '../../../widgets/forms/validators';
-import { navigateTo, navigateToAndReplace } from '../../../utils/navigation';
+import { navigateToAndReplace } from '../../../utils/navigation';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { UserService } from '../../auth/services/user_service';
 import { profileTaxCodeRule } from '../../auth/services/account_rules';
@@ -27,9 +26,9 @@ import { MainScreen } from '../../main/views/main_screen';
 import { SupportService, supportFailure } from '../../support/services/support_service';
 import type { Profile } from '../models/profile';
 import { LabelledValue, ProfileHeader, ProfilePage, SectionTitle } from '../components/profile_parts';
+import { EndButtonRow, ProfileForm, SaveButton, useProfileUpdate } from '../components/profile_form';
 
 const required = Validators.required();
-const SAVED_PAUSE_MS = 1000;
 const RED = '#D32F2F';
 
 export const sellerProfileQuery = {
@@ -106,29 +105,9 @@ async function sendDeleteRequest(profile: Profile): Promise<void> {
 
 function SellerForm({ profile }: { profile: Profile }) {
   const form = useForm({ mode: 'onSubmit' });
-  const [busy, setBusy] = useState(false);
+  const { busy, handleProfileUpdate } = useProfileUpdate(form, SELLER_FIELDS, (variables) => new UserService().sellerProfileUpdate(variables));
   const [deleting, setDeleting] = useState(false);
   const hasTaxCode = !!profile.tax_id_code;
-
-  const handleProfileUpdate = async (id: string) => {
-    if (busy) return;
-    if (!(await form.trigger(undefined, { shouldFocus: false }))) return;
-    const all = form.getValues();
-    const input = Object.fromEntries(SELLER_FIELDS.map((k) => [k, all[k]]));
-    setBusy(true);
-    try {
-      const response = await new UserService().sellerProfileUpdate({ id, input });
-      if (response.hasError) {
-        Toast.show(response.errorMessage, { type: ToastType.error });
-        return;
-      }
-      Toast.show('Profilo aggiornato');
-      await new Promise((r) => setTimeout(r, SAVED_PAUSE_MS));
-      navigateTo(<MainScreen />);
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const askDeletion = async () => {
     if (deleting) return;
@@ -149,37 +128,27 @@ function SellerForm({ profile }: { profile: Profile }) {
   );
 
   return (
-    <FixedBox>
-      <FormProvider {...form}>
-        <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
-          <P text="I campi contrassegnati con * sono obbligatori" />
-          <H2 text="Dati Anagrafici" />
-          {text('name', 'Nome', profile.name, required, false)}
-          {text('surname', 'Cognome', profile.surname, required, false)}
-          {text('email', 'Indirizzo E-mail *', profile.email, Validators.compose([required, Validators.email()]))}
-          <CustomFormField label="Data di Nascita *">
-            <BirthdayInputField initialValue={profile.birthday} required />
-          </CustomFormField>
-          {text('tax_id_code', 'Codice Fiscale *', profile.tax_id_code?.toUpperCase(), Validators.compose([required, profileTaxCodeRule]), !hasTaxCode)}
-          {text('vat_number', 'Partita IVA', profile.vat_number)}
-          <H2 text="Informazioni di Contatto" />
-          <PhoneFormField initialPrefix={profile.mobile_prefix} initialNumber={profile.mobile} required />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
-            <Button variant="contained" disabled={busy} onClick={() => void handleProfileUpdate(String(profile.id ?? ''))}>
-              Salva
-            </Button>
-          </Box>
-          <Divider sx={{ my: 2 }} />
-          <H2 text="Elimina account" />
-          <BodyMedium>Clicca sul pulsante qui sotto per richiedere l&apos;eliminazione del tuo account dal sistema.</BodyMedium>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
-            <Button sx={{ color: RED }} disabled={deleting} onClick={() => void askDeletion()}>
-              Richiedi eliminazione
-            </Button>
-          </Box>
-        </Box>
-      </FormProvider>
-    </FixedBox>
+    <ProfileForm form={form}>
+      {text('name', 'Nome', profile.name, required, false)}
+      {text('surname', 'Cognome', profile.surname, required, false)}
+      {text('email', 'Indirizzo E-mail *', profile.email, Validators.compose([required, Validators.email()]))}
+      <CustomFormField label="Data di Nascita *">
+        <BirthdayInputField initialValue={profile.birthday} required />
+      </CustomFormField>
+      {text('tax_id_code', 'Codice Fiscale *', profile.tax_id_code?.toUpperCase(), Validators.compose([required, profileTaxCodeRule]), !hasTaxCode)}
+      {text('vat_number', 'Partita IVA', profile.vat_number)}
+      <H2 text="Informazioni di Contatto" />
+      <PhoneFormField initialPrefix={profile.mobile_prefix} initialNumber={profile.mobile} required />
+      <SaveButton busy={busy} onSave={() => void handleProfileUpdate(String(profile.id ?? ''))} />
+      <Divider sx={{ my: 2 }} />
+      <H2 text="Elimina account" />
+      <BodyMedium>Clicca sul pulsante qui sotto per richiedere l&apos;eliminazione del tuo account dal sistema.</BodyMedium>
+      <EndButtonRow>
+        <Button sx={{ color: RED }} disabled={deleting} onClick={() => void askDeletion()}>
+          Richiedi eliminazione
+        </Button>
+      </EndButtonRow>
+    </ProfileForm>
   );
 }
 

@@ -1,5 +1,6 @@
 import { defineRecord, field, type RecordOf } from '../../../utils/records';
 import { registerJsonMapper } from '../../../services/graphql/json_mappers';
+import { listedUserFields } from '../../operators/models/listed_user_fields';
 import { makeTreeItem, type TreeItem } from '../../../utils/tree_item';
 
 export const SellerMainReferrer = defineRecord('SellerMainReferrer', { fullname: field.text().optional() });
@@ -37,14 +38,7 @@ export type SellersTree = RecordOf<typeof SellersTree>;
 registerJsonMapper(SellersTree);
 
 export const Seller = defineRecord('Seller', {
-  id: field.intLike().optional(),
-  name: field.text().optional(),
-  surname: field.text().optional(),
-  fullname: field.text().optional(),
-  username: field.text().optional(),
-  email: field.text().optional(),
-  created_at: field.date().optional(),
-  last_login_human: field.text().optional(),
+  ...listedUserFields,
   vat_number: field.text().optional(),
   tax_id_code: field.text().optional(),
   birthday: field.text().optional(),

@@ -49,6 +49,17 @@ export const baseModule: HubModule = {
     scalar Date
     scalar DateTime
     type Query { _health: Boolean }
+    "The page record of every paged list."
+    type PaginatorInfo {
+      count: Int!
+      currentPage: Int!
+      firstItem: Int
+      hasMorePages: Boolean!
+      lastItem: Int
+      lastPage: Int!
+      perPage: Int!
+      total: Int!
+    }
     type Mutation { _noop: Boolean }
   `,
   resolvers: {

@@ -53,18 +53,8 @@ export default defineModule({
       created_at: String
       created_at_human: String
     }
-    type HelpRequestPaginatorInfo {
-      count: Int!
-      currentPage: Int!
-      firstItem: Int
-      hasMorePages: Boolean!
-      lastItem: Int
-      lastPage: Int!
-      perPage: Int!
-      total: Int!
-    }
     type HelpRequestPaginator {
-      paginatorInfo: HelpRequestPaginatorInfo!
+      paginatorInfo: PaginatorInfo!
       data: [HelpRequest!]!
     }
     extend type Query {

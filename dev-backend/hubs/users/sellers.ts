@@ -74,16 +74,6 @@ export default defineModule({
       surname: String
       status: String
     }
-    type SellerPaginatorInfo {
-      count: Int!
-      currentPage: Int!
-      firstItem: Int
-      hasMorePages: Boolean!
-      lastItem: Int
-      lastPage: Int!
-      perPage: Int!
-      total: Int!
-    }
     type Seller {
       id: ID!
       name: String
@@ -106,7 +96,7 @@ export default defineModule({
       hierarchy_children_count: Int
     }
     type SellerPaginator {
-      paginatorInfo: SellerPaginatorInfo!
+      paginatorInfo: PaginatorInfo!
       data: [Seller!]!
     }
     type SellerInTree {

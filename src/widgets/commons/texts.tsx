@@ -45,6 +45,7 @@ export interface CustomTextProps {
   /** The HTML element to render; a block of text unless told otherwise. */
   component?: ElementType;
   className?: string;
+  id?: string;
 }
 
 function lineRules(overflow: TextOverflow | undefined, maxLines: number | undefined): CSSProperties {
@@ -66,7 +67,7 @@ function lineRules(overflow: TextOverflow | undefined, maxLines: number | undefi
   return rules;
 }
 
-export function CustomText({ kind, children, style, align = 'start', overflow, maxLines, component = 'p', className }: CustomTextProps & { kind: TextKind }) {
+export function CustomText({ kind, children, style, align = 'start', overflow, maxLines, component = 'p', className, id }: CustomTextProps & { kind: TextKind }) {
   const theme = useTheme();
   const merged: CSSProperties = {
     margin: 0,
@@ -76,7 +77,7 @@ export function CustomText({ kind, children, style, align = 'start', overflow, m
     ...style,
   };
   return (
-    <Typography component={component} className={className} style={merged}>
+    <Typography component={component} className={className} id={id} style={merged}>
       {children}
     </Typography>
   );

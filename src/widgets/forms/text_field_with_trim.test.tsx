@@ -4,6 +4,7 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { renderWithTheme } from '../render_with_theme';
 import { TextFieldWithTrim } from './text_field_with_trim';
 import { Validators } from './validators';
+import { CustomFormField } from './custom_form_field';
 
 let read: () => Promise<Record<string, unknown> | undefined> = async () => undefined;
 
@@ -31,5 +32,32 @@ describe('TextFieldWithTrim', () => {
     fireEvent.change(screen.getByPlaceholderText('Username'), { target: { value: '   ' } });
     expect(await read()).toBeUndefined();
     expect(await screen.findByText('Questo campo non può essere vuoto.')).toBeInTheDocument();
+  });
+});
+
+function Framed({ ownLabel }: { ownLabel?: string }) {
+  const form = useForm();
+  return (
+    <FormProvider {...form}>
+      <CustomFormField label="Codice Fiscale">
+        <TextFieldWithTrim name="tax_id_code" decoration={ownLabel ? { label: ownLabel } : {}} />
+      </CustomFormField>
+      <CustomFormField label="Partita IVA">
+        <TextFieldWithTrim name="vat_number" />
+      </CustomFormField>
+    </FormProvider>
+  );
+}
+
+describe('a field inside a labelled frame', () => {
+  it('is named by the frame label, each field by its own', () => {
+    renderWithTheme(<Framed />);
+    expect(screen.getByRole('textbox', { name: 'Codice Fiscale' })).toHaveAttribute('name', 'tax_id_code');
+    expect(screen.getByRole('textbox', { name: 'Partita IVA' })).toHaveAttribute('name', 'vat_number');
+  });
+
+  it('keeps its own floating label as its name', () => {
+    renderWithTheme(<Framed ownLabel="CF" />);
+    expect(screen.getByRole('textbox', { name: 'CF' })).toHaveAttribute('name', 'tax_id_code');
   });
 });

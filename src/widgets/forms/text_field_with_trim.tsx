@@ -2,6 +2,7 @@ import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { useFormContext } from 'react-hook-form';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { toRuleValidate, type Validator } from './validators';
+import { useFieldLabelId } from './field_label_context';
 
 export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
 
@@ -45,6 +46,9 @@ export function TextFieldWithTrim({
   const { onChange, ...reg } = register(name, { setValueAs: trim, validate: toRuleValidate(validator) });
   const error = formState.errors[name]?.message;
   const { suffix, prefix, inputSx, ...rest } = decoration;
+  // A field with its own floating label is named by it; one inside a labelled frame by the frame's label.
+  const frameLabelId = useFieldLabelId();
+  const labelledBy = rest.label ? undefined : frameLabelId;
   return (
     <TextField
       {...rest}
@@ -66,7 +70,7 @@ export function TextFieldWithTrim({
         if (e.key === 'Enter' && maxLines <= 1 && onSubmitted) onSubmitted((e.target as HTMLInputElement).value);
       }}
       slotProps={{
-        htmlInput: { inputMode: keyboardType, style },
+        htmlInput: { inputMode: keyboardType, style, 'aria-labelledby': labelledBy },
         input: { startAdornment: prefix, endAdornment: suffix, sx: inputSx },
       }}
     />

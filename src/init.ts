@@ -1,7 +1,7 @@
 import { setDefaultOptions } from 'date-fns';
 import { it } from 'date-fns/locale';
 import { loadEnvFile } from './utils/env';
-import { openBox, registerAdapter } from './platform/store';
+import { db, openBox, registerAdapter } from './platform/store';
 import { UserAdapter, AccessControlAdapter } from './features/auth/storage/user_adapter';
 import { SettingAdapter } from './features/settings/models/setting';
 import { TFileAdapter } from './utils/files/tfile';
@@ -21,6 +21,8 @@ export async function openLocalStore(): Promise<void> {
 
 /** The start-up sequence; every step is awaited before the next. */
 export async function init(envFileName: string): Promise<void> {
+  // The database connection opens while the environment file loads; the boxes still open in order after it.
+  void db().catch(() => undefined);
   await loadEnvFile(envFileName);
   initI18n();
   await openLocalStore();

@@ -33,7 +33,7 @@ try {
         for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__paints.fcp = e.startTime;
       }).observe({ type: 'paint', buffered: true });
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__paints.lcp = e.startTime;
+        for (const e of list.getEntries()) { window.__paints.lcp = e.startTime; window.__paints.el = (e.element?.tagName ?? '') + ' ' + (e.element?.textContent ?? e.url ?? '').slice(0, 40) + ' ' + e.url; }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(url);
@@ -44,9 +44,11 @@ try {
   }
   const f = (n) => `${n.toFixed(0)} ms`;
   const configured = await measure(undefined);
-  const direct = await measure(0);
+  // Paint times vary run to run: the median of three.
+  const runs = [await measure(0), await measure(0), await measure(0)].sort((a, b) => a.lcp - b.lcp);
+  const direct = runs[1];
   console.log(`sign-in at 4x CPU, splash of the environment file: first contentful paint ${f(configured.fcp)}, largest contentful paint ${f(configured.lcp)}`);
-  console.log(`sign-in at 4x CPU, no splash wait: first contentful paint ${f(direct.fcp)}, largest contentful paint ${f(direct.lcp)} (target: at most 1200 ms)`);
+  console.log(`sign-in at 4x CPU, no splash wait (median of 3): first contentful paint ${f(direct.fcp)}, largest contentful paint ${f(direct.lcp)} (target: at most 1200 ms) [${direct.el}]`);
 } finally {
   await browser?.close();
   await new Promise((res) => (server ? server.httpServer.close(() => res()) : res()));

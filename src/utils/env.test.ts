@@ -65,3 +65,29 @@ describe('flavours', () => {
     expect(F.envFileOf(F.appFlavor)).toBe('.env.staging');
   });
 });
+
+describe('the environment file requested early by the page', () => {
+  afterEach(() => {
+    delete window.__early;
+  });
+
+  it('is used once instead of a second request', async () => {
+    let calls = 0;
+    const counting = (async () => {
+      calls++;
+      return new Response('APP_ENV=production\n', { status: 200 });
+    }) as unknown as typeof fetch;
+    window.__early = { '.env.staging': Promise.resolve(new Response('APP_ENV=local\n', { status: 200 })) };
+    await loadEnvFile('.env.staging', counting);
+    expect(calls).toBe(0);
+    expect(isDebug()).toBe(true);
+    await loadEnvFile('.env.staging', counting);
+    expect(calls).toBe(1);
+    expect(isProduction()).toBe(true);
+  });
+
+  it('is an error when it failed', async () => {
+    window.__early = { '.env.staging': Promise.reject(new TypeError('Failed to fetch')) };
+    await expect(loadEnvFile('.env.staging')).rejects.toThrow(EnvFileError);
+  });
+});

@@ -32,11 +32,26 @@ export function parseEnv(text: string): Map<string, string> {
   return out;
 }
 
+declare global {
+  interface Window {
+    /** Requests index.html starts before the script has loaded, by file name. */
+    __early?: Record<string, Promise<Response> | undefined>;
+  }
+}
+
+/** A request index.html already started for this file, taken once. */
+function earlyRequest(fileName: string): Promise<Response> | undefined {
+  const early = typeof window === 'undefined' ? undefined : window.__early;
+  const pending = early?.[fileName];
+  if (early) delete early[fileName];
+  return pending;
+}
+
 export async function loadEnvFile(fileName: string, fetchImpl: typeof fetch = fetch): Promise<void> {
   const url = new URL(fileName, document.baseURI).toString();
   let res: Response;
   try {
-    res = await fetchImpl(url, { cache: 'no-cache' });
+    res = await (earlyRequest(fileName) ?? fetchImpl(url, { cache: 'no-cache' }));
   } catch (e) {
     throw new EnvFileError(`Impossibile leggere il file di configurazione ${fileName}: ${String(e)}`);
   }

@@ -15,6 +15,8 @@ import { useChildProvider } from '../../main/providers/child_provider';
 import { resetStatsProviders } from '../../stats/providers/stats_providers';
 import { resetSellerPicker } from '../../../utils/providers/tree_history_provider';
 import { resetOperatorsProviders } from '../../operators/providers/operators_providers';
+import { resetLoansProviders } from '../../loans/providers/reset_loans';
+import { chatOutbox } from '../../chat/providers/chat_outbox';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
@@ -53,6 +55,8 @@ export async function signOut(isShown: () => boolean = () => true): Promise<void
   resetStatsProviders();
   resetSellerPicker();
   resetOperatorsProviders();
+  resetLoansProviders();
+  chatOutbox.getState().reset();
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 

@@ -10,6 +10,7 @@ import { ToastOverlay } from './widgets/alerts/toast_service';
 import { DialogHost } from './widgets/commons/dialog_host';
 import { AppUpdatePrompt } from './widgets/alerts/app_update_prompt';
 import { listenToConnectivityChanges } from './utils/providers/connection_provider';
+import { listenForSessionExpiry } from './features/auth/session_expiry';
 
 function ThemedApp() {
   const { data: setting } = useQuery(settingsSavePodProvider);
@@ -20,6 +21,7 @@ function ThemedApp() {
   }, []);
   // Once for the app's life; the cleanup only matters for a remount (StrictMode in development).
   useEffect(() => listenToConnectivityChanges(), []);
+  useEffect(() => listenForSessionExpiry(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

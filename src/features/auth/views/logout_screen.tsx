@@ -43,12 +43,25 @@ async function step(name: string, work: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** The fixed sign-out order; `isShown` tells whether the sign-in screen should follow. */
-export async function signOut(isShown: () => boolean = () => true): Promise<void> {
+let running: Promise<void> | undefined;
+
+/**
+ * The fixed sign-out order; `isShown` tells whether the sign-in screen should follow. `local`
+ * skips the backend's logout, for a token the backend has already refused. A call while one
+ * runs joins it.
+ */
+export function signOut(isShown: () => boolean = () => true, { local = false }: { local?: boolean } = {}): Promise<void> {
+  running ??= runSignOut(isShown, local).finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function runSignOut(isShown: () => boolean, local: boolean): Promise<void> {
   authStateProvider.stopMonitoring();
   useChildProvider.getState().set(null);
   // The backend's answer is not looked at; a stalled network must not hold the user here.
-  await step('logout request', () => bounded(new AuthService().logout(), LOGOUT_WAIT_MS));
+  if (!local) await step('logout request', () => bounded(new AuthService().logout(), LOGOUT_WAIT_MS));
   await step('token removal', () => new TokenStorage().remove());
   void UserPod.delete().catch(() => undefined);
   await step('push logout', () => bounded(pushService().logout(), LOGOUT_WAIT_MS));

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
 import type { PaginatedResponse } from '../../../services/graphql/envelopes';
 import { cleanUpEmptyFilters } from '../../../utils/mappers/filter_cleaner';
 import type { FilterMap } from '../../../utils/providers/filter_map_store';
@@ -14,7 +14,7 @@ import { loansPaginationProvider } from './loans_pagination_provider';
 /** One page of the list for one version of the filter map; dropped when no screen shows it. */
 export function loansPodProvider(filters: FilterMap, version: number, page: number) {
   return queryOptions({
-    queryKey: [...loansListKey, version, page],
+    queryKey: [...loansListKey, version, page] as QueryKey,
     queryFn: (): Promise<PaginatedResponse<Loan>> => new LoansService().list(page + 1, cleanUpEmptyFilters(processFilters(filters))),
     gcTime: 0,
   });

@@ -7,7 +7,10 @@ import { HelpRequestsScreen } from '../../help_requests/views/help_requests_scre
 import { AdminProfileScreen } from '../../profile/views/admin_profile_screen';
 import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
+import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
+
+const LoansScreen = lazyScreen(() => import('../../loans/views/loans_screen').then((m) => m.LoansScreen));
 
 export type PublicationKind = 'news' | 'prices' | 'documentation';
 
@@ -25,7 +28,7 @@ export const sections = {
   operators: () => <PlaceholderScreen key="operators" title="Operatori" />,
   helpRequests: () => <HelpRequestsScreen />,
   tickets: () => <PlaceholderScreen key="tickets" title="Ticket" />,
-  loans: () => <PlaceholderScreen key="loans" title="Le tue pratiche" />,
+  loans: () => <LoansScreen key="loans" />,
   drafts: () => <PlaceholderScreen key="drafts" title="Pratiche in bozza" />,
   publications: (kind: PublicationKind) => (
     <PlaceholderScreen key={`publications-${kind}`} title={publicationKinds.find((k) => k.kind === kind)?.label ?? ''} />

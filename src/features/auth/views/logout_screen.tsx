@@ -17,6 +17,7 @@ import { resetSellerPicker } from '../../../utils/providers/tree_history_provide
 import { resetOperatorsProviders } from '../../operators/providers/operators_providers';
 import { resetLoansProviders } from '../../loans/providers/reset_loans';
 import { chatOutbox } from '../../chat/providers/chat_outbox';
+import { resetSellersProviders } from '../../sellers/providers/sellers_providers';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
@@ -70,6 +71,7 @@ async function runSignOut(isShown: () => boolean, local: boolean): Promise<void>
   resetOperatorsProviders();
   resetLoansProviders();
   chatOutbox.getState().reset();
+  resetSellersProviders();
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 

@@ -9,6 +9,10 @@ import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
 import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
+import { lazyScreen } from '../../../utils/lazy_screen';
+
+const SellersScreen = lazyScreen(() => import('../../sellers/views/sellers_screen').then((m) => m.SellersScreen));
+const OperatorsScreen = lazyScreen(() => import('../../operators/views/operators_screen').then((m) => m.OperatorsScreen));
 
 const LoansScreen = lazyScreen(() => import('../../loans/views/loans_screen').then((m) => m.LoansScreen));
 
@@ -24,8 +28,8 @@ export const publicationKinds: readonly { kind: PublicationKind; label: string; 
 // sections when a button decides whether it is highlighted.
 export const sections = {
   dashboard: () => <DashboardScreen />,
-  sellers: () => <PlaceholderScreen key="sellers" title="Venditori" />,
-  operators: () => <PlaceholderScreen key="operators" title="Operatori" />,
+  sellers: () => <SellersScreen key="sellers" />,
+  operators: () => <OperatorsScreen key="operators" />,
   helpRequests: () => <HelpRequestsScreen />,
   tickets: () => <PlaceholderScreen key="tickets" title="Ticket" />,
   loans: () => <LoansScreen key="loans" />,

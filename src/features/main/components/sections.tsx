@@ -9,7 +9,6 @@ import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
 import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
-import { lazyScreen } from '../../../utils/lazy_screen';
 
 const SellersScreen = lazyScreen(() => import('../../sellers/views/sellers_screen').then((m) => m.SellersScreen));
 const OperatorsScreen = lazyScreen(() => import('../../operators/views/operators_screen').then((m) => m.OperatorsScreen));

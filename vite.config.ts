@@ -93,5 +93,6 @@ export default defineConfig({
   ],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  // The manifest lets the build check tell the app's chunks from libraries loaded on demand.
+  build: { target: 'es2022', sourcemap: false, manifest: true },
 });

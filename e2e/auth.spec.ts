@@ -29,6 +29,15 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('the info button of a local run opens the app info screen and returns to sign-in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'App info' }).click();
+    await expect(page.getByText('Versione >')).toBeVisible();
+    await expect(page.getByText('UsersHub >')).toBeVisible();
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  });
+
   test('an empty password sends nothing and shows the required message', async ({ page }) => {
     const sent: string[] = [];
     page.on('request', (r) => {

@@ -1,4 +1,5 @@
 import { Client, fetchExchange, type OperationResult, type AnyVariables } from '@urql/core';
+import type { DocumentNode } from 'graphql';
 import { gql as parse } from '@urql/core';
 import { env } from '../../utils/env';
 import { TokenStorage } from '../../features/auth/storage/token_storage';
@@ -20,6 +21,10 @@ function hasUpload(v: unknown): boolean {
 }
 
 export type Variables = Record<string, unknown>;
+
+function isMutation(document: DocumentNode): boolean {
+  return document.definitions.some((d) => d.kind === 'OperationDefinition' && d.operation === 'mutation');
+}
 
 interface PreparedClient {
   client: Client;
@@ -72,18 +77,19 @@ export abstract class GraphConfig {
 
   /** Sends a query and waits at most the query time-out for its result. */
   execute(document: string, variables: Variables = {}): Promise<OperationResult> {
-    return this.send('query', document, variables, GraphConfig.queryTimeoutMs);
+    return this.send(document, variables, GraphConfig.queryTimeoutMs);
   }
 
   /**
    * Sends one operation; with `timeoutMs` it gives up after that long (else only the client's own
    * time-out applies). A refused token is reported, so the session can end where it is held.
    */
-  async send(kind: 'query' | 'mutation', document: string, variables: Variables = {}, timeoutMs?: number): Promise<OperationResult> {
+  async send(document: string, variables: Variables = {}, timeoutMs?: number): Promise<OperationResult> {
     const { client, abort, token } = await this.getClient(variables);
     const parsed = parse(document);
+    // The document decides: some mutations travel on the query path for its time-out.
     const pending =
-      kind === 'query'
+      !isMutation(parsed)
         ? client.query(parsed, variables as AnyVariables, { requestPolicy: 'network-only' }).toPromise()
         : client.mutation(parsed, variables as AnyVariables).toPromise();
     let timer: ReturnType<typeof setTimeout> | undefined;

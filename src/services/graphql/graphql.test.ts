@@ -117,6 +117,14 @@ describe('query envelopes', () => {
     expect(r.errorMessage.endsWith(TIMEOUT_MESSAGE)).toBe(true);
   });
 
+  it('sends a mutation document given to the query path, with its time-out', async () => {
+    answer = { body: { data: { initAppSettings: { id: 1 } } } };
+    const r = await new TestHub().query('mutation ($d: String!) { initAppSettings(device_uid: $d) { id } }', 'initAppSettings', Item, { variables: { d: 'x' } });
+    expect(r.hasError).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(String(sent[0].init.body)).variables).toEqual({ d: 'x' });
+  });
+
   it('traces variable names but never their values', async () => {
     answer = { body: { data: { items: 'secret-text' } } };
     await new TestHub().query(DOC, 'items', IntType, { variables: { password: 'hunter2' } });

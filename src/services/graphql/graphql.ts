@@ -89,7 +89,7 @@ export abstract class GraphQL extends GraphConfig {
   ): Promise<MutationResponse<T>> {
     try {
       debugPrint(`[mutate] START node=${node} variables=[${Object.keys(variables).join(', ')}]`);
-      const result = await this.send('mutation', document, variables, timeoutMs);
+      const result = await this.send(document, variables, timeoutMs);
       debugPrint(`[mutate] RESPONSE ${rootFields(result)}`);
       if (result.error) {
         const text = operationErrorText(result.error);

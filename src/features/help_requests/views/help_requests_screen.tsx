@@ -159,7 +159,7 @@ function InstructionsDialog() {
   );
 }
 
-type ListValue = { isPending: boolean; error: Error | null; data?: PaginatedResponse<HelpRequest> };
+type ListValue = { isPending: boolean; error: Error | null; data?: PaginatedResponse<HelpRequest>; dataUpdatedAt?: number };
 
 export function HelpRequestsList({ kind, value }: { kind: string; value: ListValue }) {
   const refresh = () => invalidateHelpRequests();
@@ -183,6 +183,7 @@ export function HelpRequestsList({ kind, value }: { kind: string; value: ListVal
           {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.12)' }} />}
           <HelpRequestTile
             request={r}
+            loadedAt={value.dataUpdatedAt ?? 0}
             onSwipeRight={() => (r.request_type === CHANGE_PASSWORD ? passwordChangeFlow(r) : toggleResolved(r))}
             onSwipeLeft={() => deleteFlow(r)}
           />

@@ -1,0 +1,75 @@
+import { queryOptions } from '@tanstack/react-query';
+import { create } from 'zustand';
+import { CallbackException, type PaginatedResponse, type QueryResponse } from '../../../services/graphql/envelopes';
+import { queryClient } from '../../../utils/providers/query_client';
+import type { Ticket, TicketPriorityOption } from '../models/ticket';
+import { TicketsService } from '../services/tickets_service';
+
+interface PageState {
+  page: number;
+  setPage: (page: number) => void;
+  reset: () => void;
+}
+
+/** The tickets list's 0-based page; it outlives the list and is reset at sign-out. */
+export const ticketsPaginationProvider = create<PageState>((set) => ({
+  page: 0,
+  setPage: (page) => set({ page }),
+  reset: () => set({ page: 0 }),
+}));
+
+export const resetTicketsPagination = () => ticketsPaginationProvider.getState().reset();
+
+export const ticketsKey = ['tickets'] as const;
+export const ticketKey = (id: string) => ['ticket', id] as const;
+const prioritiesKey = ['ticketPriorities'] as const;
+
+// A failed request is an error of the provider, so the screens tell it apart from an empty
+// answer and a reload that fails keeps the data shown before.
+function orThrow<R extends { hasError: boolean; errorMessage: string }>(res: R): R {
+  if (res.hasError) throw new CallbackException(res.errorMessage);
+  return res;
+}
+
+/**
+ * One page of tickets. A page past the last one (tickets closed meanwhile) moves to the last page
+ * that exists: the first page tells how many there are.
+ */
+export async function loadTicketsPage(service = new TicketsService()): Promise<PaginatedResponse<Ticket>> {
+  const pages = ticketsPaginationProvider.getState();
+  const page = pages.page;
+  const res = orThrow(await service.list(page + 1));
+  if (res.data.length > 0 || page === 0) return res;
+  const first = orThrow(await service.list(1));
+  const last = first.paginatorInfo.lastPage;
+  if (first.data.length === 0 || last <= 1) {
+    pages.setPage(0);
+    return first;
+  }
+  const moved = orThrow(await service.list(last));
+  pages.setPage(moved.data.length > 0 ? last - 1 : 0);
+  return moved.data.length > 0 ? moved : first;
+}
+
+export const ticketsPodProvider = queryOptions({
+  queryKey: ticketsKey,
+  queryFn: () => loadTicketsPage(),
+  gcTime: 0,
+});
+
+export function ticketPodProvider(id: string) {
+  return queryOptions({
+    queryKey: ticketKey(id),
+    queryFn: async (): Promise<QueryResponse<Ticket>> => orThrow(await new TicketsService().detail(id)),
+    gcTime: 0,
+  });
+}
+
+export const ticketPrioritiesPodProvider = queryOptions({
+  queryKey: prioritiesKey,
+  queryFn: (): Promise<QueryResponse<readonly TicketPriorityOption[]>> => new TicketsService().priorities(),
+  gcTime: 0,
+});
+
+export const invalidateTickets = () => queryClient.invalidateQueries({ queryKey: ticketsKey });
+export const invalidateTicket = (id: string) => queryClient.invalidateQueries({ queryKey: ticketKey(id) });

@@ -15,6 +15,7 @@ import { useChildProvider } from '../../main/providers/child_provider';
 import { resetStatsProviders } from '../../stats/providers/stats_providers';
 import { resetSellerPicker } from '../../../utils/providers/tree_history_provider';
 import { resetOperatorsProviders } from '../../operators/providers/operators_providers';
+import { resetTicketsPagination } from '../../tickets/providers/tickets_page_store';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
@@ -53,6 +54,7 @@ export async function signOut(isShown: () => boolean = () => true): Promise<void
   resetStatsProviders();
   resetSellerPicker();
   resetOperatorsProviders();
+  resetTicketsPagination();
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 

@@ -7,6 +7,7 @@ import { HelpRequestsScreen } from '../../help_requests/views/help_requests_scre
 import { AdminProfileScreen } from '../../profile/views/admin_profile_screen';
 import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
+import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
 
 export type PublicationKind = 'news' | 'prices' | 'documentation';
@@ -17,6 +18,8 @@ export const publicationKinds: readonly { kind: PublicationKind; label: string; 
   { kind: 'documentation', label: 'Documentazione', icon: mdiFileDocumentOutline },
 ];
 
+const TicketsScreen = lazyScreen(() => import('../../tickets/views/tickets_screen').then((m) => m.TicketsScreen));
+
 // Sections carry a key so that two placeholders (or two publication kinds) count as different
 // sections when a button decides whether it is highlighted.
 export const sections = {
@@ -24,7 +27,7 @@ export const sections = {
   sellers: () => <PlaceholderScreen key="sellers" title="Venditori" />,
   operators: () => <PlaceholderScreen key="operators" title="Operatori" />,
   helpRequests: () => <HelpRequestsScreen />,
-  tickets: () => <PlaceholderScreen key="tickets" title="Ticket" />,
+  tickets: () => <TicketsScreen />,
   loans: () => <PlaceholderScreen key="loans" title="Le tue pratiche" />,
   drafts: () => <PlaceholderScreen key="drafts" title="Pratiche in bozza" />,
   publications: (kind: PublicationKind) => (

@@ -1,24 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import { create } from 'zustand';
 import { CallbackException, type PaginatedResponse, type QueryResponse } from '../../../services/graphql/envelopes';
 import { queryClient } from '../../../utils/providers/query_client';
+import { ticketsPaginationProvider } from './tickets_page_store';
 import type { Ticket, TicketPriorityOption } from '../models/ticket';
 import { TicketsService } from '../services/tickets_service';
 
-interface PageState {
-  page: number;
-  setPage: (page: number) => void;
-  reset: () => void;
-}
-
-/** The tickets list's 0-based page; it outlives the list and is reset at sign-out. */
-export const ticketsPaginationProvider = create<PageState>((set) => ({
-  page: 0,
-  setPage: (page) => set({ page }),
-  reset: () => set({ page: 0 }),
-}));
-
-export const resetTicketsPagination = () => ticketsPaginationProvider.getState().reset();
+export { ticketsPaginationProvider };
 
 export const ticketsKey = ['tickets'] as const;
 export const ticketKey = (id: string) => ['ticket', id] as const;

@@ -132,7 +132,7 @@ export function TicketForm({ form, onSubmit, isSubmitting }: TicketFormProps) {
           )}
         </CustomFormField>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1, pb: 2 }}>
-          <Button type="submit" variant="contained" disabled={isSubmitting} sx={{ minWidth: 96, backgroundColor: TICKET_BLUE }}>
+          <Button type="submit" variant="contained" disabled={isSubmitting} sx={{ minWidth: 96, backgroundColor: TICKET_BLUE, color: '#FFFFFF' }}>
             {isSubmitting ? <CircularProgress size={18} aria-label="Invio in corso" sx={{ color: '#FFFFFF' }} /> : 'Apri'}
           </Button>
         </Box>

@@ -35,7 +35,8 @@ import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import type { User } from '../../auth/models/user';
 import { goTo } from '../../main/go_to';
 import { sections } from '../../main/components/sections';
-import type { Ticket } from '../models/ticket';
+import { TicketTakeResult, type Ticket, type TicketUser } from '../models/ticket';
+import type { MutationResponse } from '../../../services/graphql/envelopes';
 import type { TicketFormResult, TicketFormValues } from '../models/ticket_input';
 import { TicketBanner, TicketPermissions, resolveTicketBanner } from '../models/ticket_permissions';
 import { TICKET_ROLES } from '../models/ticket_roles';
@@ -55,6 +56,23 @@ export const REPLY_ERROR = "Errore nell'invio del messaggio.";
 export const FIRST_REPLY_WARNING = 'Ticket creato, ma la descrizione non è stata inviata: scrivila come messaggio nel ticket.';
 
 const errorToast = (message: string) => Toast.show(message, { type: ToastType.error });
+
+/**
+ * What a take's answer means: a failure and an answer without data both failed (for the group
+ * take too), a single take refused with "error" went to somebody else.
+ */
+export function takeOutcome(res: MutationResponse<TicketTakeResult | TicketUser>): { kind: 'failed' } | { kind: 'taken' } | { kind: 'unavailable'; message: string } {
+  if (res.hasError || !res.data) return { kind: 'failed' };
+  if (TicketTakeResult.is(res.data) && res.data.status === 'error') return { kind: 'unavailable', message: res.data.message };
+  return { kind: 'taken' };
+}
+
+function reportTake(res: MutationResponse<TicketTakeResult | TicketUser>): void {
+  const outcome = takeOutcome(res);
+  if (outcome.kind === 'failed') errorToast(TAKE_ERROR);
+  else if (outcome.kind === 'unavailable') void showDialog(<AlreadyTakenDialog message={outcome.message} />);
+  else Toast.show('Ticket preso in carico.');
+}
 
 /**
  * Creates the ticket and sends its description as the first reply. Once the ticket exists the
@@ -216,9 +234,7 @@ function DetailView({ ticketId }: { ticketId: string }) {
     try {
       const res = await new TicketsService().take(ticketId, u.fullname ?? '', u.id);
       if (!mounted.current) return;
-      if (res.hasError || !res.data) errorToast(TAKE_ERROR);
-      else if (res.data.status === 'error') void showDialog(<AlreadyTakenDialog message={res.data.message} />);
-      else Toast.show('Ticket preso in carico.');
+      reportTake(res);
       reloadAfterChange();
     } finally {
       if (mounted.current) setTaking(false);
@@ -232,9 +248,7 @@ function DetailView({ ticketId }: { ticketId: string }) {
     try {
       const res = await new TicketsService().takeWorkgroup(ticketId, u.id);
       if (!mounted.current) return;
-      // An answer without the membership did not take the ticket either.
-      if (res.hasError || !res.data) errorToast(TAKE_ERROR);
-      else Toast.show('Ticket preso in carico.');
+      reportTake(res);
       reloadAfterChange();
     } finally {
       if (mounted.current) setTaking(false);

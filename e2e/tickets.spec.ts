@@ -153,6 +153,12 @@ test('an open ticket shows a reply added meanwhile after 60 seconds', async ({ p
   await page.clock.install();
   await openTicket(page, 'Richiesta nuovo modello di privacy');
   await expect(messages(page)).toHaveCount(2);
+  // A reload that fails keeps the ticket on screen.
+  await setFaults(request, { errors: { GetTicket: 'Servizio non disponibile' } });
+  await page.clock.runFor(61_000);
+  await expect(page.getByText('Ticket non trovato.')).toHaveCount(0);
+  await expect(messages(page)).toHaveCount(2);
+  await setFaults(request, {});
   const list = await asColleague(request, 'direzione', 'utilities', '{ tickets(first: 25, page: 1) { data { id title } } }');
   const id = list.data.tickets.data.find((t: { title: string }) => t.title === 'Richiesta nuovo modello di privacy').id;
   await request.post(`${backendUrl}/__control/tickets/reply`, { data: { ticket_id: id, username: 'direzione', description: 'Modello pronto, lo trovi in allegato alla circolare.' } });

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import { CallbackException, type PaginatedResponse, type QueryResponse } from '../../../services/graphql/envelopes';
+import { CallbackException, QueryResponse, type PaginatedResponse } from '../../../services/graphql/envelopes';
 import { queryClient } from '../../../utils/providers/query_client';
 import { ticketsPaginationProvider } from './tickets_page_store';
-import type { Ticket, TicketPriorityOption } from '../models/ticket';
+import { Ticket, TicketReply, type TicketPriorityOption } from '../models/ticket';
 import { TicketsService } from '../services/tickets_service';
 
 export { ticketsPaginationProvider };
@@ -44,10 +44,28 @@ export const ticketsPodProvider = queryOptions({
   gcTime: 0,
 });
 
+/**
+ * A reload keeps what did not change: the same ticket when nothing did, else the same reply
+ * objects for unchanged replies, so an open conversation redraws only what is new.
+ */
+export function shareTicket(old: unknown, next: QueryResponse<Ticket>): QueryResponse<Ticket> {
+  const before = old instanceof QueryResponse ? (old as QueryResponse<Ticket>).data : undefined;
+  const after = next.data;
+  if (!before || !after || !Ticket.is(before) || next.hasError) return next;
+  if (Ticket.equals(before, after)) return old as QueryResponse<Ticket>;
+  const kept = new Map(before.replies.map((r) => [r.id, r]));
+  const replies = after.replies.map((r) => {
+    const same = kept.get(r.id);
+    return same && TicketReply.equals(same, r) ? same : r;
+  });
+  return new QueryResponse(Ticket.copyWith(after, { replies: Object.freeze(replies) }), next.hasError, next.errorMessage);
+}
+
 export function ticketPodProvider(id: string) {
   return queryOptions({
     queryKey: ticketKey(id),
     queryFn: async (): Promise<QueryResponse<Ticket>> => orThrow(await new TicketsService().detail(id)),
+    structuralSharing: (old, next) => shareTicket(old, next as QueryResponse<Ticket>),
     gcTime: 0,
   });
 }

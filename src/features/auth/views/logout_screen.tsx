@@ -18,6 +18,7 @@ import { resetOperatorsProviders } from '../../operators/providers/operators_pro
 import { resetLoansProviders } from '../../loans/providers/reset_loans';
 import { chatOutbox } from '../../chat/providers/chat_outbox';
 import { resetSellersProviders } from '../../sellers/providers/sellers_providers';
+import { resetTicketsPagination } from '../../tickets/providers/tickets_page_store';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
@@ -72,6 +73,7 @@ async function runSignOut(isShown: () => boolean, local: boolean): Promise<void>
   resetLoansProviders();
   chatOutbox.getState().reset();
   resetSellersProviders();
+  resetTicketsPagination();
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 

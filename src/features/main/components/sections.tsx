@@ -12,7 +12,7 @@ import type { User } from '../../auth/models/user';
 
 const SellersScreen = lazyScreen(() => import('../../sellers/views/sellers_screen').then((m) => m.SellersScreen));
 const OperatorsScreen = lazyScreen(() => import('../../operators/views/operators_screen').then((m) => m.OperatorsScreen));
-
+const TicketsScreen = lazyScreen(() => import('../../tickets/views/tickets_screen').then((m) => m.TicketsScreen));
 const LoansScreen = lazyScreen(() => import('../../loans/views/loans_screen').then((m) => m.LoansScreen));
 
 export type PublicationKind = 'news' | 'prices' | 'documentation';
@@ -30,7 +30,7 @@ export const sections = {
   sellers: () => <SellersScreen key="sellers" />,
   operators: () => <OperatorsScreen key="operators" />,
   helpRequests: () => <HelpRequestsScreen />,
-  tickets: () => <PlaceholderScreen key="tickets" title="Ticket" />,
+  tickets: () => <TicketsScreen />,
   loans: () => <LoansScreen key="loans" />,
   drafts: () => <PlaceholderScreen key="drafts" title="Pratiche in bozza" />,
   publications: (kind: PublicationKind) => (

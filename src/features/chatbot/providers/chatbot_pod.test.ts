@@ -28,7 +28,7 @@ function setup(history: (page: number) => PaginatedResponse<ChatbotMessage> = ()
     history: vi.fn(async (p: number) => history(p)),
     createSession: vi.fn(async () => new MutationResponse(ChatbotSession.make({ id: 's1' }), false, '')),
     createMessage: vi.fn(async (text: string) => new MutationResponse(msg('q', 'outgoing', text, { queue_depth: 3 }), false, '')),
-    updateSession: vi.fn(async (id: string) => new MutationResponse(ChatbotSession.make({ id }), false, '')),
+    updateSession: vi.fn(async (id: string, _patch: { rate?: number; escalation?: boolean }) => new MutationResponse(ChatbotSession.make({ id }), false, '')),
   };
   const pusher = {
     messages: stream,
@@ -141,7 +141,7 @@ describe('sending and failures', () => {
     }
     expect(chatbotEscalatedProvider.getState().value).toBe(limit);
     expect(texts().filter((t) => t === LIMIT_REACHED)).toHaveLength(limit ? 1 : 0);
-    expect(api.updateSession.mock.calls.filter((c) => (c[1] as { escalation?: boolean }).escalation === true)).toHaveLength(limit ? 1 : 0);
+    expect(api.updateSession.mock.calls.filter((c) => c[1].escalation === true)).toHaveLength(limit ? 1 : 0);
   });
 
   it('after the limit a further failure adds nothing', async () => {

@@ -10,6 +10,7 @@ import { registerJsonMapper } from './json_mappers';
 import { PaginatorInfo, defaultPaginated } from './envelopes';
 import { operationNameOf } from './operation_name';
 import { TIMEOUT_MESSAGE } from './errors';
+import { userErrorText } from './error_text';
 import { openBox } from '../../platform/store';
 
 class TestHub extends GraphQL {
@@ -22,7 +23,7 @@ const Item = defineRecord('Item', { id: field.int().required(), label: field.tex
 registerJsonMapper(Item);
 const Unregistered = defineRecord('Unregistered', { id: field.int().required() });
 
-type Answer = { status?: number; body: unknown } | 'network-error' | 'never';
+type Answer = { status?: number; body: unknown } | { status: number; statusText: string; html: string } | 'network-error' | 'never';
 let answer: Answer;
 let sent: { url: string; init: RequestInit }[] = [];
 let trace: string[] = [];
@@ -39,6 +40,7 @@ beforeEach(() => {
     if (answer === 'never') {
       return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
     }
+    if ('html' in answer) return new Response(answer.html, { status: answer.status, statusText: answer.statusText, headers: { 'Content-Type': 'text/html' } });
     return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { 'Content-Type': 'application/json' } });
   }) as typeof fetch;
 });
@@ -92,6 +94,18 @@ describe('query envelopes', () => {
     const r = await new TestHub().query(DOC, 'items', Item);
     expect(r.hasError).toBe(true);
     expect(r.errorMessage).toContain('Failed to fetch');
+  });
+
+  it.each([
+    [502, 'Bad Gateway'],
+    [500, ''],
+  ])('names a failed HTTP answer %i by its status, not by its page', async (status, statusText) => {
+    answer = { status, statusText, html: '<html><body><h1>Proxy error</h1></body></html>' };
+    const r = await new TestHub().query(DOC, 'items', Item);
+    expect(r.hasError).toBe(true);
+    expect(r.errorMessage).toContain(`linkException: HttpException: ${status}`);
+    expect(r.errorMessage).not.toContain('<html>');
+    expect(userErrorText(r)).toBe(`Il server ha risposto con un errore (${status}). Riprova più tardi.`);
   });
 
   it('gives up after the query time-out with the Italian message at the end', async () => {

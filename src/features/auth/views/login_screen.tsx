@@ -53,7 +53,7 @@ export async function signIn(values: Credentials): Promise<boolean> {
   const res = env('USE_EXCHANGE') === 'true' ? await service.exchange(values) : await service.login(values);
   if (res.hasError) {
     const toast = signInErrorToast(res.errorMessage);
-    if (toast) Toast.show(toast.text, { type: toast.type });
+    Toast.show(toast.text, { type: toast.type });
     return false;
   }
   if (!res.data) {

@@ -14,6 +14,7 @@ import { pushService } from '../../../platform/push';
 import { useChildProvider } from '../../main/providers/child_provider';
 import { resetStatsProviders } from '../../stats/providers/stats_providers';
 import { resetSellerPicker } from '../../../utils/providers/tree_history_provider';
+import { resetOperatorsProviders } from '../../operators/providers/operators_providers';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
@@ -51,6 +52,7 @@ export async function signOut(isShown: () => boolean = () => true): Promise<void
   await step('push logout', () => bounded(pushService().logout(), LOGOUT_WAIT_MS));
   resetStatsProviders();
   resetSellerPicker();
+  resetOperatorsProviders();
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 

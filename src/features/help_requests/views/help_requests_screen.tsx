@@ -37,6 +37,7 @@ import { CredentialsDialog } from '../components/credentials_dialog';
 import { HelpRequestTile, PENDING_COLOR } from '../components/help_request_tile';
 import { SnackHost, showSnack } from '../components/snack';
 import { ConfirmDialog } from '../components/confirm_dialog';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 const TOGGLE_SNACK_MS = 2000;
 
@@ -168,8 +169,8 @@ export function HelpRequestsList({ kind, value }: { kind: string; value: ListVal
       </Box>
     );
   }
-  if (value.error) return <AlertMessage message={`Errore: ${value.error.message}`} />;
-  if (!value.data || value.data.hasError) return <AlertMessage message={`Errore: ${value.data?.errorMessage ?? ''}`} />;
+  if (value.error) return <AlertMessage message={`Errore: ${userErrorText(value.error)}`} />;
+  if (!value.data || value.data.hasError) return <AlertMessage message={`Errore: ${userErrorText(value.data)}`} />;
   const requests = value.data.data.filter((r) => r.request_type === kind);
   if (requests.length === 0) {
     return <ScrollableWarningMessage message={`Nessuna richiesta ${HelpRequestsMapper.mapRequest(kind).toLowerCase()}.`} onRefresh={refresh} />;

@@ -12,6 +12,7 @@ import type { MutationResponse } from '../../../services/graphql/envelopes';
 import type { ProfileUpdateVariables } from '../../auth/services/user_service';
 import { MainScreen } from '../../main/views/main_screen';
 import type { Profile } from '../models/profile';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 const SAVED_PAUSE_MS = 1000;
 
@@ -35,7 +36,7 @@ export function useProfileUpdate(
     try {
       const response = await send({ id, input });
       if (response.hasError) {
-        Toast.show(response.errorMessage, { type: ToastType.error });
+        Toast.show(userErrorText(response), { type: ToastType.error });
         return;
       }
       Toast.show('Profilo aggiornato');

@@ -6,7 +6,7 @@ import { PaginatorInfo } from '../../../services/graphql/envelopes';
 import { browserLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { debugPrint } from '../../../utils/log';
 import { ChatbotMessage, ChatbotSession } from '../models/chatbot_message';
-import { makeChatMessage, type ChatMessage } from '../models/chat_message_bridge';
+import { ChatMessage } from '../../chat/models/chat_message';
 import { ChatbotApiService } from '../services/chatbot_api_service';
 import { ChatbotFakeBot, chatbotFakeBotEnabled } from '../services/chatbot_fake_bot';
 import { CHATBOT_NAME, CHATBOT_USER_ID, ChatbotMapper } from '../services/chatbot_mapper';
@@ -46,7 +46,7 @@ export interface ChatbotPodDeps {
 export type SendOutcome = 'sent' | 'skipped' | 'failed';
 
 export function botMessage(text: string): ChatMessage {
-  return makeChatMessage({ id: '', user_id: CHATBOT_USER_ID, user: CHATBOT_NAME, message: text, created_at: new Date(), ago: '', is_mine: false });
+  return ChatMessage.make({ id: '', user_id: CHATBOT_USER_ID, user: CHATBOT_NAME, message: text, created_at: new Date(), ago: '', is_mine: false });
 }
 
 const log = (line: string) => debugPrint(`[chatbot] ${line}`);

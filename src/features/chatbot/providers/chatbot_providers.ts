@@ -2,7 +2,7 @@
 // watches. Only ChatbotPod sets them; every store goes back to its start when a conversation
 // ends and at sign-out.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
-import type { ChatMessage } from '../models/chat_message_bridge';
+import type { ChatMessage } from '../../chat/models/chat_message';
 
 export interface ValueStore<T> {
   value: T;

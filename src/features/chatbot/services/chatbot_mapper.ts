@@ -2,7 +2,7 @@
 // name, its text made ready for Markdown, and the server's times read as Rome wall time.
 import { debugPrint } from '../../../utils/log';
 import type { ChatbotMessage } from '../models/chatbot_message';
-import { makeChatMessage, type ChatMessage } from '../models/chat_message_bridge';
+import { ChatMessage } from '../../chat/models/chat_message';
 
 export const CHATBOT_NAME = 'Corvanta AI';
 export const CHATBOT_USER_ID = -1;
@@ -56,7 +56,7 @@ export const ChatbotMapper = {
 
   toChatMessage(m: ChatbotMessage, userId: number, userName: string): ChatMessage {
     const mine = m.direction.toLowerCase() === 'outgoing';
-    return makeChatMessage({
+    return ChatMessage.make({
       id: m.id,
       user_id: mine ? userId : CHATBOT_USER_ID,
       user: mine ? userName : CHATBOT_NAME,

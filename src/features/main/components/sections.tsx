@@ -8,6 +8,9 @@ import { AdminProfileScreen } from '../../profile/views/admin_profile_screen';
 import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
 import type { User } from '../../auth/models/user';
+import { lazyScreen } from '../../../utils/lazy_screen';
+
+const ChatbotScreen = lazyScreen(() => import('../../chatbot/views/chatbot_screen').then((m) => m.ChatbotScreen));
 
 export type PublicationKind = 'news' | 'prices' | 'documentation';
 
@@ -36,7 +39,7 @@ export const screens = {
   profile: (user: User) => (user.access_control.is_admin ? <AdminProfileScreen /> : <SellerProfileScreen />),
   sellerProfile: () => <SellerProfileScreen />,
   settings: () => <PlaceholderScreen title="Impostazioni" />,
-  chatbot: () => <PlaceholderScreen title="Corvanta AI" />,
+  chatbot: () => <ChatbotScreen />,
   usefulNumbers: () => <PlaceholderScreen title="Numeri utili" />,
   notifications: () => <PlaceholderScreen title="Notifiche" />,
   draftEdit: () => <PlaceholderScreen title="Nuova pratica" />,

@@ -29,6 +29,8 @@ export interface ChatbotFaults {
   queueDepth?: number;
   /** Milliseconds before a reply starts streaming. */
   answerDelayMs?: number;
+  /** Milliseconds between two partial replies. */
+  streamStepMs?: number;
 }
 
 export const faults: Faults = { delayMs: {}, errors: {}, hang: [], chatbot: {} };

@@ -26,7 +26,7 @@ export interface SeedChatbotSession {
 const pairs: [question: string, answer: string][] = [
   [
     'Quali documenti servono per una cessione del quinto?',
-    'Per una **cessione del quinto** servono:\n\n- documento di identità e codice fiscale\n- ultime due buste paga\n- certificato di stipendio firmato dal datore di lavoro\n\nPer approfondire:\nGuida: Documenti per la cessione del quinto — https://www.corvanta.example/guide/documenti-cqs\nGuida: Il certificato di stipendio — https://www.corvanta.example/guide/certificato-stipendio',
+    'Per una **cessione del quinto** servono:\n\n- documento di identità e codice fiscale\n- ultime due buste paga\n- certificato di stipendio firmato dal datore di lavoro\n\nPer approfondire:\n\nGuida: Documenti per la cessione del quinto — https://www.corvanta.example/guide/documenti-cqs\nGuida: Il certificato di stipendio — https://www.corvanta.example/guide/certificato-stipendio',
   ],
   ['Un pensionato può chiedere la cessione?', 'Sì, anche i pensionati possono chiedere la cessione del quinto della pensione, fino a 90 anni a fine piano per la maggior parte degli istituti.'],
   [
@@ -41,7 +41,7 @@ const pairs: [question: string, answer: string][] = [
   ['Quanto tempo serve per la delibera?', 'Di solito la delibera arriva in **3-5 giorni lavorativi** dalla ricezione completa dei documenti.'],
   [
     'Dove trovo le tabelle dei tassi aggiornate?',
-    'Le tabelle sono nella sezione **Tabelle** del menu.\n\nPer approfondire:\nTabelle: Tassi cessione del quinto dipendenti — https://www.corvanta.example/tabelle/cqs-dipendenti\nTabelle: Tassi pensionati — https://www.corvanta.example/tabelle/cqs-pensionati\n\nNormativa: Trasparenza bancaria — https://www.corvanta.example/normativa/trasparenza',
+    'Le tabelle sono nella sezione **Tabelle** del menu.\n\nPer approfondire:\n\nTabelle: Tassi cessione del quinto dipendenti — https://www.corvanta.example/tabelle/cqs-dipendenti\nTabelle: Tassi pensionati — https://www.corvanta.example/tabelle/cqs-pensionati\n\nNormativa: Trasparenza bancaria — https://www.corvanta.example/normativa/trasparenza',
   ],
   ['Serve il TFR per la cessione?', 'Il TFR non è obbligatorio, ma un TFR capiente rende la pratica più solida per l\'istituto.'],
   ['Posso rinnovare una cessione in corso?', 'Sì, dopo aver pagato almeno il **40% delle rate** la cessione si può rinnovare, estinguendo quella in corso.'],

@@ -43,15 +43,16 @@ const ANSWERS: { words: string[]; text: string }[] = [
     text:
       'Per la pratica servono questi **documenti**:\n\n- documento di identità fronte e retro\n- tessera sanitaria con il codice fiscale\n- ultime due buste paga o il cedolino della pensione\n\n' +
       'Puoi fotografarli direttamente dall\'app, nella bozza della pratica. Per approfondire:\n' +
-      'Guida: Documenti per la cessione del quinto — https://www.corvanta.example/guide/documenti-cqs\n' +
-      'Guida: Foto leggibili dei documenti — https://www.corvanta.example/guide/foto-documenti',
+      'Documenti per la cessione del quinto — https://www.corvanta.example/guide/documenti-cqs\n' +
+      'Foto leggibili dei documenti — https://www.corvanta.example/guide/foto-documenti',
   },
   {
     words: [],
     text:
       'La **cessione del quinto** è un prestito rimborsato con una trattenuta sulla busta paga o sulla pensione, fino a un quinto dell\'importo netto mensile.\n\n' +
       '- durata da 24 a 120 mesi\n- tasso fisso per tutta la durata\n- polizza vita e impiego obbligatoria\n\n' +
-      'Per approfondire:\nGuida: Come funziona la cessione del quinto — https://www.corvanta.example/guide/cessione-quinto\n' +
+      'Per approfondire:\nCome funziona la cessione del quinto — https://www.corvanta.example/guide/cessione-quinto\n' +
+      'Tabelle dei tassi aggiornate — https://www.corvanta.example/tabelle/cqs-dipendenti\n\n' +
       'Normativa: Trasparenza bancaria — https://www.corvanta.example/normativa/trasparenza',
   },
 ];
@@ -98,7 +99,7 @@ async function answerQuestion(user: SeedUser, question: SeedChatbotMessage): Pro
   if (!f.failAnswers) {
     for (const partial of partialsOf(text)) {
       emitToUser(user.id, reply({ is_final: false, message: partial }));
-      await sleep(90);
+      await sleep(f.streamStepMs ?? 90);
     }
   }
   if (f.noFinal) return;

@@ -49,6 +49,8 @@ export function ChatbotMessageInput({ pod, onActivity, controller }: ChatbotMess
     <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 1.5, pt: 1 }}>
       <TextField
         fullWidth
+        variant="outlined"
+        size="small"
         multiline
         minRows={1}
         maxRows={3}

@@ -120,7 +120,7 @@ export function ChatbotMessages({ pod, onPhoneTap }: ChatbotMessagesProps) {
       chatbotTypingProvider.subscribe((s, prev) => {
         if (!s.value || prev.value) return;
         // column-reverse: offset 0 is the newest end.
-        scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
+        scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
         setDisclosure(false);
       }),
     [],

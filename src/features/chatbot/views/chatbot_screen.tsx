@@ -13,7 +13,8 @@ import { BaseContainer } from '../../../widgets/base/container';
 import { MarkdownMessage } from '../../../widgets/commons/markdown_message';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { showChatbotFeedbackDialog, showChatbotIdleDialog } from '../components/chatbot_dialogs';
-import { ChatbotIdleCountdown, DeadlineHolder, chatbotIdleTotalTimeout } from '../components/chatbot_idle_countdown';
+import { ChatbotIdleClock } from '../components/chatbot_idle_clock';
+import { ChatbotIdleCountdown, DeadlineHolder } from '../components/chatbot_idle_countdown';
 import { ChatbotMessageInput, type TextController } from '../components/chatbot_message_input';
 import { ChatbotMessages } from '../components/chatbot_messages';
 import {
@@ -24,7 +25,6 @@ import {
 } from '../providers/chatbot_providers';
 import { useChatbotPod } from '../providers/use_chatbot_pod';
 
-export const IDLE_WARNING_MS = 60_000;
 export const IDLE_CLOSE_TOAST_MS = 86_400_000;
 export const IDLE_CLOSED_TEXT = "La sessione con l'assistente virtuale è stata chiusa per inattività.";
 
@@ -36,9 +36,9 @@ function ChatbotConversation() {
   }, [pod]);
   const shown = useRef(true);
   const closing = useRef(false);
-  const warningTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const warningAt = useRef<number | undefined>(undefined);
   const [deadline] = useState(() => new DeadlineHolder());
+  const onIdleRef = useRef<() => Promise<void>>(async () => undefined);
+  const [idle] = useState(() => new ChatbotIdleClock(deadline, () => void onIdleRef.current()));
   const [text, setTextState] = useState('');
   const textRef = useRef('');
   const controller: TextController = {
@@ -50,24 +50,11 @@ function ChatbotConversation() {
     current: () => textRef.current,
   };
 
-  const stopIdle = useCallback(() => {
-    clearTimeout(warningTimer.current);
-    warningTimer.current = undefined;
-    warningAt.current = undefined;
-    deadline.value = null;
-  }, [deadline]);
-
-  // Both leaves run through here; whichever comes first wins.
-  const onIdleRef = useRef<() => Promise<void>>(async () => undefined);
-
   const resetIdleTimer = useCallback(() => {
-    stopIdle();
+    idle.stop();
     if (closing.current || chatbotEscalatedProvider.getState().value || !chatbotReceivedReplyProvider.getState().value || chatbotTypingProvider.getState().value) return;
-    const now = Date.now();
-    warningAt.current = now + IDLE_WARNING_MS;
-    warningTimer.current = setTimeout(() => void onIdleRef.current(), IDLE_WARNING_MS);
-    deadline.value = new Date(now + chatbotIdleTotalTimeout);
-  }, [deadline, stopIdle]);
+    idle.arm();
+  }, [idle]);
 
   const closeForInactivity = useCallback(async () => {
     if (closing.current) return;
@@ -79,14 +66,12 @@ function ChatbotConversation() {
 
   const onIdle = useCallback(async () => {
     if (closing.current || !shown.current) return;
-    warningAt.current = undefined;
-    clearTimeout(warningTimer.current);
-    warningTimer.current = undefined;
+    idle.cancelWarning();
     const answered = await showChatbotIdleDialog();
     if (!shown.current) return;
     if (answered) resetIdleTimer();
     else await closeForInactivity();
-  }, [closeForInactivity, resetIdleTimer]);
+  }, [closeForInactivity, idle, resetIdleTimer]);
   useEffect(() => {
     onIdleRef.current = onIdle;
   }, [onIdle]);
@@ -94,16 +79,14 @@ function ChatbotConversation() {
   const exit = useCallback(async () => {
     if (closing.current) return;
     closing.current = true;
-    clearTimeout(warningTimer.current);
-    warningTimer.current = undefined;
-    deadline.value = null;
+    idle.stop();
     const current = podRef.current;
     if (current?.canAskFeedback) {
       const rate = await showChatbotFeedbackDialog();
       if (rate !== undefined) await current.rate(rate);
     }
     if (shown.current) popRoute();
-  }, [deadline]);
+  }, [idle]);
 
   const onPhoneTap = useCallback(
     async (phone: string) => {
@@ -128,25 +111,19 @@ function ChatbotConversation() {
       chatbotPodProvider.subscribe(() => resetIdleTimer()),
       chatbotTypingProvider.subscribe((s, prev) => {
         if (s.value === prev.value) return;
-        if (s.value) stopIdle();
+        if (s.value) idle.stop();
         else resetIdleTimer();
       }),
-      chatbotEscalatedProvider.subscribe((s, prev) => s.value && !prev.value && stopIdle()),
+      chatbotEscalatedProvider.subscribe((s, prev) => s.value && !prev.value && idle.stop()),
       // Background tabs throttle timers: the warning keeps its wall-clock due time.
-      browserLifecycle.onChange((state) => {
-        if (state !== 'resumed' || warningAt.current === undefined || closing.current || !shown.current) return;
-        const left = warningAt.current - Date.now();
-        clearTimeout(warningTimer.current);
-        if (left > 0) warningTimer.current = setTimeout(() => void onIdleRef.current(), left);
-        else void onIdleRef.current();
-      }),
+      browserLifecycle.onChange((state) => state === 'resumed' && !closing.current && shown.current && idle.resume()),
     ];
     return () => {
       shown.current = false;
       for (const off of offs) off();
-      clearTimeout(warningTimer.current);
+      idle.cancelWarning();
     };
-  }, [deadline, resetIdleTimer, stopIdle]);
+  }, [idle, resetIdleTimer]);
 
   return (
     <BaseContainer

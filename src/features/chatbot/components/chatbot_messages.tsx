@@ -60,7 +60,18 @@ interface BubbleProps {
 }
 
 // Memoised on the message itself: a streamed partial re-renders only its own bubble.
+// Off-screen bubbles skip layout and paint, so a growing reply does not lay out the whole history.
+const lazyStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 90px' } as const;
+
 const Bubble = memo(function Bubble({ message, bubbleType, time, onPhoneTap }: BubbleProps) {
+  return (
+    <div style={lazyStyle}>
+      <BubbleContent message={message} bubbleType={bubbleType} time={time} onPhoneTap={onPhoneTap} />
+    </div>
+  );
+});
+
+function BubbleContent({ message, bubbleType, time, onPhoneTap }: BubbleProps) {
   const formatTime = () => time;
   if (message.is_mine) return <ChatBubbleSended params={new BubbleParams({ message, bubbleType, formatTime, isMarkdown: false })} />;
   return (
@@ -81,7 +92,7 @@ const Bubble = memo(function Bubble({ message, bubbleType, time, onPhoneTap }: B
       }
     />
   );
-});
+}
 
 function Spinner() {
   return (

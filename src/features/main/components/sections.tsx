@@ -9,6 +9,9 @@ import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
 import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
+import { lazyScreen } from '../../../utils/lazy_screen';
+
+const ChatbotScreen = lazyScreen(() => import('../../chatbot/views/chatbot_screen').then((m) => m.ChatbotScreen));
 
 const SellersScreen = lazyScreen(() => import('../../sellers/views/sellers_screen').then((m) => m.SellersScreen));
 const OperatorsScreen = lazyScreen(() => import('../../operators/views/operators_screen').then((m) => m.OperatorsScreen));
@@ -42,7 +45,7 @@ export const screens = {
   profile: (user: User) => (user.access_control.is_admin ? <AdminProfileScreen /> : <SellerProfileScreen />),
   sellerProfile: () => <SellerProfileScreen />,
   settings: () => <PlaceholderScreen title="Impostazioni" />,
-  chatbot: () => <PlaceholderScreen title="Corvanta AI" />,
+  chatbot: () => <ChatbotScreen />,
   usefulNumbers: () => <PlaceholderScreen title="Numeri utili" />,
   notifications: () => <PlaceholderScreen title="Notifiche" />,
   draftEdit: () => <PlaceholderScreen title="Nuova pratica" />,

@@ -1,21 +1,20 @@
 // The entries of the bars, the drawer and the app-bar menu. Entries whose screen belongs to a
 // feature that is not in the app yet open a titled placeholder; each feature wires its own here.
 import type { ReactElement } from 'react';
-import { mdiFileDocumentOutline, mdiNewspaper, mdiTableLarge } from '@mdi/js';
 import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
 import { HelpRequestsScreen } from '../../help_requests/views/help_requests_screen';
 import { AdminProfileScreen } from '../../profile/views/admin_profile_screen';
 import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
+import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
+import { PublicationKind } from '../../publications/enums/publication_kind';
+import { LazyPublicationsScreen } from '../../publications/views/lazy_screens';
 
-export type PublicationKind = 'news' | 'prices' | 'documentation';
+const SettingsScreen = lazyScreen(() => import('../../settings/views/settings_screen').then((m) => m.SettingsScreen));
+const UsefulNumbersScreen = lazyScreen(() => import('../../useful_numbers/views/useful_numbers_screen').then((m) => m.UsefulNumbersScreen));
 
-export const publicationKinds: readonly { kind: PublicationKind; label: string; icon: string }[] = [
-  { kind: 'news', label: 'News', icon: mdiNewspaper },
-  { kind: 'prices', label: 'Tabelle', icon: mdiTableLarge },
-  { kind: 'documentation', label: 'Documentazione', icon: mdiFileDocumentOutline },
-];
+export const publicationKinds: readonly PublicationKind[] = PublicationKind.values;
 
 // Sections carry a key so that two placeholders (or two publication kinds) count as different
 // sections when a button decides whether it is highlighted.
@@ -27,18 +26,15 @@ export const sections = {
   tickets: () => <PlaceholderScreen key="tickets" title="Ticket" />,
   loans: () => <PlaceholderScreen key="loans" title="Le tue pratiche" />,
   drafts: () => <PlaceholderScreen key="drafts" title="Pratiche in bozza" />,
-  publications: (kind: PublicationKind) => (
-    <PlaceholderScreen key={`publications-${kind}`} title={publicationKinds.find((k) => k.kind === kind)?.label ?? ''} />
-  ),
+  publications: (kind: PublicationKind) => <LazyPublicationsScreen key={`publications-${kind.name}`} kind={kind} />,
 };
 
 export const screens = {
   profile: (user: User) => (user.access_control.is_admin ? <AdminProfileScreen /> : <SellerProfileScreen />),
   sellerProfile: () => <SellerProfileScreen />,
-  settings: () => <PlaceholderScreen title="Impostazioni" />,
+  settings: () => <SettingsScreen />,
   chatbot: () => <PlaceholderScreen title="Corvanta AI" />,
-  usefulNumbers: () => <PlaceholderScreen title="Numeri utili" />,
-  notifications: () => <PlaceholderScreen title="Notifiche" />,
+  usefulNumbers: () => <UsefulNumbersScreen />,
   draftEdit: () => <PlaceholderScreen title="Nuova pratica" />,
 };
 

@@ -149,26 +149,11 @@ export class WebSdkPush implements PushService {
   }
 }
 
-declare global {
-  interface Window {
-    /** Local runs only: plays a notification tap on the in-app stand-in (end-to-end tests). */
-    __tivalsePushTap?: (data: PushData) => void;
-  }
-}
-
 let chosen: PushService | undefined;
 
 /** The app's push service, chosen on first use from the environment. */
 export function pushService(): PushService {
-  if (!chosen) {
-    if (env('ONESIGNAL_APP_ID') !== '') {
-      chosen = new WebSdkPush();
-    } else {
-      const local = new InAppPush();
-      if (typeof window !== 'undefined' && env('APP_ENV') === 'local') window.__tivalsePushTap = (data) => local.deliverTap(data);
-      chosen = local;
-    }
-  }
+  chosen ??= env('ONESIGNAL_APP_ID') !== '' ? new WebSdkPush() : new InAppPush();
   return chosen;
 }
 

@@ -1,5 +1,6 @@
 import { debugPrint } from '../../utils/log';
-import { pushService, type PushData, type PushService } from '../../platform/push';
+import { InAppPush, pushService, type PushData, type PushService } from '../../platform/push';
+import { env } from '../../utils/env';
 import { PushFactory } from './push_factory';
 import type { Payload } from './push_handlers';
 
@@ -18,6 +19,19 @@ export class OneSignalNotificationHandler {
   }
 }
 
+declare global {
+  interface Window {
+    /** Local runs only: plays a notification tap on the in-app stand-in (end-to-end tests). */
+    __tivalsePushTap?: (data: PushData) => void;
+  }
+}
+
+function exposeLocalTap(push: PushService): void {
+  if (push instanceof InAppPush && typeof window !== 'undefined' && env('APP_ENV') === 'local') {
+    window.__tivalsePushTap = (data) => push.deliverTap(data);
+  }
+}
+
 // Installed, or about to be installed again: the app keeps at most one click listener.
 let listening = false;
 
@@ -26,6 +40,7 @@ let listening = false;
  * so however often the dashboard calls this a tap opens its screen once.
  */
 export function setupOneTimeClickListener(push: PushService = pushService()): void {
+  exposeLocalTap(push);
   if (listening) return;
   listening = true;
   const listener = (data: PushData) => {

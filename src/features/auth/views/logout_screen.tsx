@@ -14,9 +14,7 @@ import { pushService } from '../../../platform/push';
 import { useChildProvider } from '../../main/providers/child_provider';
 import { resetStatsProviders } from '../../stats/providers/stats_providers';
 import { resetSellerPicker } from '../../../utils/providers/tree_history_provider';
-import { resetPublicationsPagination } from '../../publications/providers/publications_pagination_provider';
-import { notificationOverlayProvider } from '../../notifications/providers/notification_overlay_provider';
-import { loansTreeProvider } from '../../settings/providers/loans_tree_provider';
+import { runSignOutResets } from '../../../utils/providers/sign_out_resets';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
@@ -54,9 +52,7 @@ export async function signOut(isShown: () => boolean = () => true): Promise<void
   await step('push logout', () => bounded(pushService().logout(), LOGOUT_WAIT_MS));
   resetStatsProviders();
   resetSellerPicker();
-  resetPublicationsPagination();
-  notificationOverlayProvider.getState().reset();
-  loansTreeProvider.getState().reset();
+  runSignOutResets();
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 

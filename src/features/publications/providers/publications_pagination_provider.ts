@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import type { PageProvider } from '../../../widgets/commons/pagination';
+import { registerSignOutReset } from '../../../utils/providers/sign_out_resets';
 import { PublicationKind } from '../enums/publication_kind';
 
 const makePageStore = () =>
@@ -17,3 +18,5 @@ export function resetPublicationsPagination(): void {
   for (const s of pageStores.values()) s.getState().setPage(0);
 }
 
+
+registerSignOutReset(resetPublicationsPagination);

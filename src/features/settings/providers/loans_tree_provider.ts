@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { registerSignOutReset } from '../../../utils/providers/sign_out_resets';
 import { findNodeById, type LoanNode } from '../models/loan_node';
 
 interface LoansTreeState {
@@ -32,6 +33,8 @@ export const loansTreeProvider = create<LoansTreeState>((set, get) => ({
   },
   reset: () => set({ roots: [] }),
 }));
+
+registerSignOutReset(() => loansTreeProvider.getState().reset());
 
 export const LoansTreeNotifier = {
   findNodeById,

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import { BaseContainer } from '../../../widgets/base/container';
 import { BaseAppBar } from '../../../widgets/base/appbar';
@@ -79,6 +79,15 @@ function FontSizeChips({ value, onChange }: { value: string | undefined; onChang
   );
 }
 
+function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
+  return (
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}>
+      <Typography variant="bodyLarge" component="span" sx={{ color: 'rgba(0,0,0,0.87)' }}>{label}</Typography>
+      <Switch checked={checked} onChange={(_e, v) => onChange(v)} />
+    </Box>
+  );
+}
+
 function SettingsContent({ record, user }: { record: Setting; user: User }) {
   const isAdmin = isAdminUser(user);
   const busy = isSubmittingProvider((s) => s.value);
@@ -122,15 +131,12 @@ function SettingsContent({ record, user }: { record: Setting; user: User }) {
         </CustomFormField>
         {showSwitches && (
           <CustomFormField label="Notifiche News">
-            <FormControlLabel control={<Switch checked={form.news === true} onChange={(_e, v) => setForm((f) => ({ ...f, news: v }))} />} label="News" />
+            <SwitchRow label="News" checked={form.news === true} onChange={(v) => setForm((f) => ({ ...f, news: v }))} />
           </CustomFormField>
         )}
         {showSwitches && first && (
           <CustomFormField label="Notifiche pratiche">
-            <FormControlLabel
-              control={<Switch checked={first.status} onChange={(_e, v) => loansTreeProvider.getState().updateSingleNode(first.id, v)} />}
-              label="Le mie pratiche"
-            />
+            <SwitchRow label="Le mie pratiche" checked={first.status} onChange={(v) => loansTreeProvider.getState().updateSingleNode(first.id, v)} />
           </CustomFormField>
         )}
         {showSwitches && first && entries.length > 1 && (

@@ -19,7 +19,12 @@ const state = () =>
     const area = db.state.users.find((u) => u.username === 'venditore')?.id ?? -1;
     const news = publications.filter((p) => p.kind === 'NEWS');
     const prices = publications.filter((p) => p.kind === 'PRICES');
-    return { publications, read: new Map([[area, new Set([news[6].id, news[9].id, prices[4].id])]]), popupShown: new Map() };
+    // Every seller but Anna Gallo has already seen the popup of the current news; tests re-arm it
+    // with POST /__control/news-popup {username}.
+    const popupShown = new Map(
+      db.state.users.filter((u) => u.roles.includes('SELLER') && u.username !== 'anna.gallo').map((u) => [u.id, new Set(news.map((p) => p.id))]),
+    );
+    return { publications, read: new Map([[area, new Set([news[6].id, news[9].id, prices[4].id])]]), popupShown };
   });
 
 const setOf = (m: Map<number, Set<string>>, userId: number) => {
@@ -59,6 +64,18 @@ function shape(p: SeedPublication, userId: number, ctx: Ctx) {
 function find(id: unknown): SeedPublication {
   return state().publications.find((p) => p.id === String(id)) ?? fail('Publication not found', 'NOT_FOUND');
 }
+
+routes.push(async (req, res, url) => {
+  if (url.pathname !== '/__control/news-popup' || req.method !== 'POST') return false;
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  const body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') as { username?: string };
+  const user = db.state.users.find((u) => u.username === body.username);
+  if (user) state().popupShown.delete(user.id);
+  res.writeHead(user ? 200 : 404, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify({ ok: !!user }));
+  return true;
+});
 
 // The documents themselves, fetched by the app with a plain GET.
 routes.push((req, res, url) => {
@@ -114,7 +131,7 @@ export default defineModule({
     extend type Query {
       myPublications(kind: PublicationKind!, first: Int!, page: Int): PublicationPaginator
       publication(id: ID!): Publication
-      "The newest unread news whose popup this user has not seen yet."
+      "The newest unread news, when this user has not seen its popup yet."
       publicationPopup: PublicationPopup
     }
     extend type Mutation {
@@ -148,8 +165,9 @@ export default defineModule({
         const read = setOf(state().read, user.id);
         const shown = setOf(state().popupShown, user.id);
         const unread = state().publications.filter((p) => p.kind === 'NEWS' && !read.has(p.id));
-        const next = unread.find((p) => !shown.has(p.id));
-        if (!next) return null;
+        // Only the newest unread news pops up, once.
+        const next = unread[0];
+        if (!next || shown.has(next.id)) return null;
         return { publication: shape(next, user.id, ctx), other_unread_count: unread.length - 1 };
       },
     },

@@ -26,12 +26,12 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 const objectOf = (v: unknown): Payload | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Payload) : undefined);
 
 /**
- * Every action checks the stored user before it opens anything: after sign-out a tap opens
- * nothing. The default user (nobody stored) passes, as the screens' guards let it through.
+ * Every action checks the stored user before it opens anything: after sign-out (nobody stored,
+ * which the screens' guards would let through) a tap opens nothing.
  */
 async function signedIn(): Promise<boolean> {
   const user = await new AuthService().getAuthUser();
-  if (user.id !== 0 && !user.isLogged) {
+  if (!user.isLogged) {
     debugPrint('ERROR: User is not logged in');
     return false;
   }

@@ -72,11 +72,11 @@ export function PublicationTile({ kind, publication }: { kind: PublicationKind; 
     >
       <MdiIcon path={kind.icon} sx={{ color: colors.seed, opacity: publication.is_read ? 100 / 255 : 1 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" sx={{ fontWeight: weight, color: 'rgba(0,0,0,0.87)' }}>{publication.title}</Typography>
+        <Typography variant="bodyLarge" component="div" sx={{ fontWeight: weight, color: 'rgba(0,0,0,0.87)' }}>{publication.title}</Typography>
         {downloading ? (
           <DownloadingText />
         ) : (
-          <Typography variant="bodySmall" sx={{ fontWeight: weight, color: 'rgba(0,0,0,0.6)' }}>{publication.publish_from_human}</Typography>
+          <Typography variant="bodySmall" component="div" sx={{ fontWeight: weight, color: 'rgba(0,0,0,0.6)' }}>{publication.publish_from_human}</Typography>
         )}
       </Box>
       {downloading ? (

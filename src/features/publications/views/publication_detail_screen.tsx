@@ -50,7 +50,7 @@ export function AttachmentTile({ attachment }: { attachment: PublicationAttachme
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <BodyMedium style={{ wordBreak: 'break-word' }}>{attachment.file_name}</BodyMedium>
         {downloading && <DownloadingText />}
-        <Typography variant="bodySmall" sx={{ color: 'rgba(0,0,0,0.6)' }}>{type.label}</Typography>
+        <Typography variant="bodySmall" component="div" sx={{ color: 'rgba(0,0,0,0.6)' }}>{type.label}</Typography>
       </Box>
     </ListItemButton>
   );
@@ -62,7 +62,7 @@ function DetailContent({ kind, publication }: { kind: PublicationKind; publicati
     <ScrollableBox>
       <PullToRefresh onRefresh={() => void invalidatePublicationDetails()}>
         <Box sx={{ textAlign: 'left' }}>
-          <Typography variant="bodySmall" sx={{ textAlign: 'right', color: 'rgba(0,0,0,0.54)', my: '10px' }}>
+          <Typography variant="bodySmall" component="div" sx={{ textAlign: 'right', color: 'rgba(0,0,0,0.54)', my: '10px' }}>
             {`${kind.publishedLabel} ${publication.publish_from_human}`}
           </Typography>
           <TitleLarge style={{ color: '#1D1B20' }} component="h2">
@@ -75,7 +75,7 @@ function DetailContent({ kind, publication }: { kind: PublicationKind; publicati
           <Box sx={{ height: 20 }} />
           {hasAttachments(publication) && (
             <>
-              <TitleMedium component="h3">Allegati</TitleMedium>
+              <TitleMedium component="h3" style={{ color: 'rgba(0,0,0,0.87)' }}>Allegati</TitleMedium>
               <Box role="list" aria-label="Allegati">
                 {files.map((f, i) => (
                   <Box role="listitem" key={`${i}-${f.url}`}>

@@ -57,8 +57,8 @@ export function LoansPages() {
             return (
               <Box key={n.id} sx={{ display: 'inline-flex', alignItems: 'center' }}>
                 {i > 0 && <ChevronLeft sx={{ fontSize: 16, color: 'grey.500' }} aria-hidden />}
-                <ButtonBase onClick={() => setPath(effective.slice(0, effective.indexOf(n.id) + 1))} sx={{ px: 0.5, borderRadius: 1 }}>
-                  <Typography variant="bodyMedium" sx={{ fontWeight: position === effective.length ? 700 : 400 }}>
+                <ButtonBase onClick={() => setPath(effective.slice(0, effective.indexOf(n.id) + 1))} sx={{ px: 0.5, borderRadius: 1, font: 'inherit' }}>
+                  <Typography variant="bodyMedium" component="span" sx={{ fontWeight: position === effective.length ? 700 : 400 }}>
                     {label}
                   </Typography>
                 </ButtonBase>
@@ -75,9 +75,9 @@ export function LoansPages() {
                 <ButtonBase
                   disabled={child.children.length === 0}
                   onClick={() => setPath([...effective, child.id])}
-                  sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', py: 1, gap: 1, '&.Mui-disabled': { color: 'inherit' } }}
+                  sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', py: 1, gap: 1, font: 'inherit', '&.Mui-disabled': { color: 'inherit' } }}
                 >
-                  <Typography variant="bodyMedium" sx={{ color: 'rgba(0,0,0,0.87)' }}>{capitalize(child.fullname)}</Typography>
+                  <Typography variant="bodyMedium" component="span" sx={{ color: 'rgba(0,0,0,0.87)' }}>{capitalize(child.fullname)}</Typography>
                   {child.children.length > 0 && <ArrowForward sx={{ fontSize: 16, color: 'rgba(0,0,0,0.6)' }} aria-hidden />}
                 </ButtonBase>
                 <Switch

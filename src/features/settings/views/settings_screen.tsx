@@ -124,7 +124,7 @@ function SettingsContent({ record, user }: { record: Setting; user: User }) {
 
   return (
     <ScrollableBox>
-      <TitleLarge component="h1" style={{ margin: '8px 0 16px' }}>Impostazioni Tivalse</TitleLarge>
+      <TitleLarge component="h1" style={{ margin: '8px 0 16px', color: 'rgba(0,0,0,0.87)' }}>Impostazioni Tivalse</TitleLarge>
       <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <CustomFormField label="Dimensione Caratteri">
           <FontSizeChips value={form.font_size} onChange={setFontSize} />

@@ -49,8 +49,8 @@ export function UsefulNumberTile({ number }: { number: UsefulNumber }) {
         </Typography>
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" sx={{ fontWeight: 700, color: 'rgba(0,0,0,0.87)' }}>{number.label}</Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'rgba(0,0,0,0.6)' }}>{number.value}</Typography>
+        <Typography variant="bodyLarge" component="div" sx={{ fontWeight: 700, color: 'rgba(0,0,0,0.87)' }}>{number.label}</Typography>
+        <Typography variant="bodyMedium" component="div" sx={{ color: 'rgba(0,0,0,0.6)' }}>{number.value}</Typography>
       </Box>
       <PhoneOutlined sx={{ color: '#2FA84F' }} aria-label="Chiama" />
     </ListItemButton>

@@ -31,4 +31,6 @@ export async function init(envFileName: string): Promise<void> {
   await loadEnvFile(envFileName);
   initI18n();
   await openLocalStore();
+  // Blobs no draft names any more (refused photos, dropped picks, copies) leave the phone.
+  void import('./features/drafts/services/draft_files').then((m) => m.collectUnnamedFiles()).catch(() => undefined);
 }

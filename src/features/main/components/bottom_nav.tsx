@@ -19,6 +19,7 @@ import { MdiIcon } from '../../../widgets/commons/mdi_icon';
 import { goTo } from '../go_to';
 import { useChildProvider } from '../providers/child_provider';
 import { useDraftsCount } from '../providers/drafts_count_provider';
+import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { sameSection, screens, sections } from './sections';
 
 export interface BottomMenuIconProps {
@@ -90,8 +91,11 @@ export function SellerBottomNav() {
       <BottomMenuIcon label="Le tue pratiche" icon={mdiCashMultiple} target={sections.loans} />
       <ButtonBase
         aria-label="Nuova pratica"
-        // The draft editor always starts from a cleared draft: it lands with the drafts feature.
-        onClick={() => navigateTo(screens.draftEdit())}
+        onClick={() => {
+          // A new application always starts from a cleared draft.
+          resetDraftProvider();
+          navigateTo(screens.draftEdit());
+        }}
         sx={{ width: 44, height: 44, borderRadius: '50px', backgroundColor: '#FFFFFF', border: `2px solid ${colors.highlight}` }}
       >
         <AddIcon sx={{ color: colors.gradientEnd }} />

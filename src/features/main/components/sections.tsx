@@ -7,7 +7,11 @@ import { HelpRequestsScreen } from '../../help_requests/views/help_requests_scre
 import { AdminProfileScreen } from '../../profile/views/admin_profile_screen';
 import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
+import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
+
+const DraftsScreen = lazyScreen(() => import('../../drafts/views/draft_screen').then((m) => m.DraftsScreen));
+const DraftEditScreen = lazyScreen(() => import('../../drafts/views/draft_edit_screen').then((m) => m.DraftEditScreen));
 
 export type PublicationKind = 'news' | 'prices' | 'documentation';
 
@@ -26,7 +30,7 @@ export const sections = {
   helpRequests: () => <HelpRequestsScreen />,
   tickets: () => <PlaceholderScreen key="tickets" title="Ticket" />,
   loans: () => <PlaceholderScreen key="loans" title="Le tue pratiche" />,
-  drafts: () => <PlaceholderScreen key="drafts" title="Pratiche in bozza" />,
+  drafts: () => <DraftsScreen key="drafts" />,
   publications: (kind: PublicationKind) => (
     <PlaceholderScreen key={`publications-${kind}`} title={publicationKinds.find((k) => k.kind === kind)?.label ?? ''} />
   ),
@@ -39,7 +43,7 @@ export const screens = {
   chatbot: () => <PlaceholderScreen title="Corvanta AI" />,
   usefulNumbers: () => <PlaceholderScreen title="Numeri utili" />,
   notifications: () => <PlaceholderScreen title="Notifiche" />,
-  draftEdit: () => <PlaceholderScreen title="Nuova pratica" />,
+  draftEdit: () => <DraftEditScreen />,
 };
 
 /** Same screen type and same key: the shown section is the one a button opens. */

@@ -83,6 +83,12 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/\.env/],
         runtimeCaching: [
           {
+            // The last environment file, so the installed app starts without a network.
+            urlPattern: ({ url }) => url.pathname === '/.env.staging',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'env-file', networkTimeoutSeconds: 5 },
+          },
+          {
             urlPattern: ({ url }) => url.pathname.startsWith('/ocr/'),
             handler: 'CacheFirst',
             options: { cacheName: 'ocr-assets' },

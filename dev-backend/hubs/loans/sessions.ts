@@ -1,11 +1,12 @@
 // Upload sessions of new applications: a seller opens one with the application's data, attaches
 // the documents one by one (real multipart uploads) and commits it into a loan, or discards it.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import mime from 'mime';
 import { db } from '../../db';
 import { takeUploadError } from '../../faults';
 import { defineModule, fail, requireRole, type Ctx } from '../../module';
 import type { SeedUser } from '../../seed/users';
+import { routes } from '../../server';
 
 export const TARGETS = ['identity_front', 'identity_back', 'cf_front', 'cf_back', 'others'] as const;
 
@@ -104,6 +105,25 @@ export const loanSink = {
     return id;
   },
 };
+
+/** What a stored document is, for tests: its label, type, size, first bytes and digest. */
+export const describeUpload = (d: StoredUpload) => ({
+  target: d.target,
+  file_name: d.file_name,
+  file_type: d.file_type,
+  size: d.bytes.length,
+  magic: d.bytes.subarray(0, 3).toString('hex'),
+  sha256: createHash('sha256').update(d.bytes).digest('hex'),
+});
+
+// Tests read what the commits made: GET /__control/committed-loans.
+routes.push((req, res, url) => {
+  if (url.pathname !== '/__control/committed-loans' || req.method !== 'GET') return false;
+  const loans = committedLoans().map((l) => ({ id: l.id, ownerId: l.ownerId, title: l.title, notes: l.notes, source: l.source, documents: l.documents.map(describeUpload) }));
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify({ loans, openSessions: uploadSessions().size }));
+  return true;
+});
 
 export default defineModule({
   typeDefs: /* GraphQL */ `

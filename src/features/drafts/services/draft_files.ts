@@ -11,11 +11,10 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 
 async function namedPaths(except?: string): Promise<Set<string>> {
   const drafts = (await openBox<Draft>('drafts')).values().filter((d) => Draft.is(d) && d.id !== except);
-  const sets = [
-    ...drafts.map((d) => Draft.attachmentData(d)),
-    attachmentProvider.getState().value,
-    Draft.attachmentData(editDraftPodProvider.getState().draft),
-  ];
+  const edited = editDraftPodProvider.getState().draft;
+  // The editing state still naming the very draft that goes does not keep its files.
+  const editing = except !== undefined && edited.id === except ? [] : [attachmentProvider.getState().value, Draft.attachmentData(edited)];
+  const sets = [...drafts.map((d) => Draft.attachmentData(d)), ...editing];
   return new Set(sets.flatMap((a) => Attachments.storedPaths(a)));
 }
 

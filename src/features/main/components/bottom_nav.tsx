@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -69,6 +69,8 @@ export function BottomMenuIcon({ icon, target, count = 0, label }: BottomMenuIco
   );
 }
 
+const OCR_WARMUP_DELAY_MS = 3000;
+
 const rowSx = { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-around', width: '100%' } as const;
 
 export function AdminBottomNav() {
@@ -85,6 +87,13 @@ export function AdminBottomNav() {
 
 export function SellerBottomNav() {
   const drafts = useDraftsCount();
+  useEffect(() => {
+    // In the background, a little after the shell shows: the photo check's files for offline use.
+    const timer = setTimeout(() => {
+      void import('../../drafts/services/ocr_warmup').then((m) => m.warmUpTextRecognition()).catch(() => undefined);
+    }, OCR_WARMUP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Box component="nav" aria-label="Menu principale" sx={rowSx}>
       <BottomMenuIcon label="Dashboard" icon={mdiChartBar} target={sections.dashboard} />

@@ -27,7 +27,7 @@ export function SubmissionLogViewer() {
           {i > 0 && <Divider />}
           <Box data-testid="log-line" data-status={e.status} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.75 }}>
             <StateIcon status={e.status} />
-            <Box component="span" sx={{ flex: 1, fontSize: '12pt', color: '#01151F', minWidth: 0 }}>
+            <Box component="span" sx={{ flex: 1, fontSize: 12, color: '#01151F', minWidth: 0 }}>
               {e.message}
             </Box>
             <Box component="span" sx={{ fontSize: 12, color: 'rgba(0,0,0,0.6)' }}>

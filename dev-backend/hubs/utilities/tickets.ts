@@ -6,7 +6,7 @@ import { defineModule, fail, requireRole, type Ctx } from '../../module';
 import { routes } from '../../server';
 import { fullname, type SeedUser } from '../../seed/users';
 import { PRIORITIES, STATUSES, ago, seedTickets, type SeedAttachment, type SeedLogChange, type SeedTicket } from '../../seed/tickets';
-import { sampleBin, samplePdf, samplePng } from '../../seed/sample_files';
+import { sampleBin, samplePdf, samplePng } from '../../seed/ticket_sample_files';
 import { TICKET_ROLES, humanTime, pageOf, userIdOf, workGroups } from '../users/workgroups';
 
 export const tickets = () =>

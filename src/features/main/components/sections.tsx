@@ -10,6 +10,11 @@ import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
 import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
 
+const SellersScreen = lazyScreen(() => import('../../sellers/views/sellers_screen').then((m) => m.SellersScreen));
+const OperatorsScreen = lazyScreen(() => import('../../operators/views/operators_screen').then((m) => m.OperatorsScreen));
+const TicketsScreen = lazyScreen(() => import('../../tickets/views/tickets_screen').then((m) => m.TicketsScreen));
+const LoansScreen = lazyScreen(() => import('../../loans/views/loans_screen').then((m) => m.LoansScreen));
+
 export type PublicationKind = 'news' | 'prices' | 'documentation';
 
 export const publicationKinds: readonly { kind: PublicationKind; label: string; icon: string }[] = [
@@ -18,17 +23,15 @@ export const publicationKinds: readonly { kind: PublicationKind; label: string; 
   { kind: 'documentation', label: 'Documentazione', icon: mdiFileDocumentOutline },
 ];
 
-const TicketsScreen = lazyScreen(() => import('../../tickets/views/tickets_screen').then((m) => m.TicketsScreen));
-
 // Sections carry a key so that two placeholders (or two publication kinds) count as different
 // sections when a button decides whether it is highlighted.
 export const sections = {
   dashboard: () => <DashboardScreen />,
-  sellers: () => <PlaceholderScreen key="sellers" title="Venditori" />,
-  operators: () => <PlaceholderScreen key="operators" title="Operatori" />,
+  sellers: () => <SellersScreen key="sellers" />,
+  operators: () => <OperatorsScreen key="operators" />,
   helpRequests: () => <HelpRequestsScreen />,
   tickets: () => <TicketsScreen />,
-  loans: () => <PlaceholderScreen key="loans" title="Le tue pratiche" />,
+  loans: () => <LoansScreen key="loans" />,
   drafts: () => <PlaceholderScreen key="drafts" title="Pratiche in bozza" />,
   publications: (kind: PublicationKind) => (
     <PlaceholderScreen key={`publications-${kind}`} title={publicationKinds.find((k) => k.kind === kind)?.label ?? ''} />

@@ -6,6 +6,8 @@ export interface Faults {
   errors: Record<string, string>;
   /** Operation names never answered (the socket stays open). */
   hang: string[];
+  /** An HTTP status answered with a proxy's HTML page instead of GraphQL, per hub name. */
+  httpStatus: Record<string, number>;
   /** The assistant's answers and realtime channel. */
   chatbot: ChatbotFaults;
 }
@@ -33,7 +35,7 @@ export interface ChatbotFaults {
   streamStepMs?: number;
 }
 
-export const faults: Faults = { delayMs: {}, errors: {}, hang: [], chatbot: {} };
+export const faults: Faults = { delayMs: {}, errors: {}, hang: [], httpStatus: {}, chatbot: {} };
 
 const listeners = new Set<() => void>();
 
@@ -46,6 +48,7 @@ export function setFaults(next: Partial<Faults>): void {
   faults.delayMs = next.delayMs ?? {};
   faults.errors = next.errors ?? {};
   faults.hang = next.hang ?? [];
+  faults.httpStatus = next.httpStatus ?? {};
   faults.chatbot = { ...(next.chatbot ?? {}) };
   for (const l of listeners) l();
 }

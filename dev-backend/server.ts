@@ -133,6 +133,11 @@ export async function startBackend(port = config.port): Promise<Server> {
       const hub = /^\/graphql\/([a-z]+)$/.exec(url.pathname)?.[1];
       const yoga = hub ? yogas.get(hub) : undefined;
       if (!yoga) return send(res, 404, { errors: [{ message: 'Not found' }] });
+      const status = hub ? faults.httpStatus[hub] : undefined;
+      if (status && req.method !== 'OPTIONS') {
+        res.writeHead(status, { 'Content-Type': 'text/html', ...(origin && originAllowed(origin) ? { 'Access-Control-Allow-Origin': origin } : {}) });
+        return res.end(`<html><body><h1>${status}</h1><p>upstream unavailable</p></body></html>`);
+      }
       if (req.method !== 'OPTIONS' && !clientAllowed(req)) {
         const allow = originAllowed(origin ?? null) ? origin : undefined;
         return send(res, 401, { errors: [{ message: 'Invalid client credentials' }] }, allow);

@@ -23,7 +23,10 @@ describe('seller network', () => {
     expect(new Set(users.map((u) => u.depth))).toEqual(new Set([1, 2, 3]));
     const anna = users.find((u) => u.fullname === 'Anna Gallo')!;
     expect(anna.children).toBe(2);
-    for (const u of users.filter((x) => x.depth === 2 && x.path.startsWith(`${anna.path}.`))) expect(u.path.split('.')).toHaveLength(3);
+    const below = users.filter((x) => x.depth === 2 && x.path.startsWith(`${anna.path}-`));
+    expect(below.length).toBeGreaterThan(0);
+    for (const u of below) expect(u.path.split('-')).toHaveLength(3);
+    for (const u of users) expect(u.path).toMatch(/^\d+(-\d+)*$/);
   });
 
   it('lets a seller open only its own network, an administrator any seller', async () => {

@@ -34,6 +34,7 @@ function RemoteImage({ url, name }: { url: string; name: string }) {
       )}
       <Box
         component="img"
+        loading="lazy"
         src={url}
         alt={name}
         onLoad={() => setState('loaded')}

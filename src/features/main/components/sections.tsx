@@ -7,9 +7,13 @@ import { HelpRequestsScreen } from '../../help_requests/views/help_requests_scre
 import { AdminProfileScreen } from '../../profile/views/admin_profile_screen';
 import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
-import type { User } from '../../auth/models/user';
 import { lazyScreen } from '../../../utils/lazy_screen';
+import type { User } from '../../auth/models/user';
 
+const SellersScreen = lazyScreen(() => import('../../sellers/views/sellers_screen').then((m) => m.SellersScreen));
+const OperatorsScreen = lazyScreen(() => import('../../operators/views/operators_screen').then((m) => m.OperatorsScreen));
+const TicketsScreen = lazyScreen(() => import('../../tickets/views/tickets_screen').then((m) => m.TicketsScreen));
+const LoansScreen = lazyScreen(() => import('../../loans/views/loans_screen').then((m) => m.LoansScreen));
 const ChatbotScreen = lazyScreen(() => import('../../chatbot/views/chatbot_screen').then((m) => m.ChatbotScreen));
 
 export type PublicationKind = 'news' | 'prices' | 'documentation';
@@ -24,11 +28,11 @@ export const publicationKinds: readonly { kind: PublicationKind; label: string; 
 // sections when a button decides whether it is highlighted.
 export const sections = {
   dashboard: () => <DashboardScreen />,
-  sellers: () => <PlaceholderScreen key="sellers" title="Venditori" />,
-  operators: () => <PlaceholderScreen key="operators" title="Operatori" />,
+  sellers: () => <SellersScreen key="sellers" />,
+  operators: () => <OperatorsScreen key="operators" />,
   helpRequests: () => <HelpRequestsScreen />,
-  tickets: () => <PlaceholderScreen key="tickets" title="Ticket" />,
-  loans: () => <PlaceholderScreen key="loans" title="Le tue pratiche" />,
+  tickets: () => <TicketsScreen />,
+  loans: () => <LoansScreen key="loans" />,
   drafts: () => <PlaceholderScreen key="drafts" title="Pratiche in bozza" />,
   publications: (kind: PublicationKind) => (
     <PlaceholderScreen key={`publications-${kind}`} title={publicationKinds.find((k) => k.kind === kind)?.label ?? ''} />

@@ -1,7 +1,7 @@
 // Server state and list state of the back-office users: the list page, one operator, and the
 // create, update and destroy members. Page, search text and selection belong to the signed-in
 // user and are reset at sign-out (resetOperatorsProviders).
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { createFilterMapStore, type FilterMap } from '../../../utils/providers/filter_map_store';
 import { createPageStore } from '../../../utils/providers/page_store';
@@ -10,6 +10,9 @@ import { debugPrint } from '../../../utils/log';
 import { OperatorService, type AdminOperatorInput } from '../services/operator_service';
 
 const operatorsKey = ['operators'] as const;
+
+/** Ids seen as administrators in any loaded page: the bulk deletion never sends one of them. */
+export const administratorIds = new Set<number>();
 const operatorKey = ['operator'] as const;
 
 /** The list's filter map; the list screen starts it afresh at each opening. */
@@ -20,9 +23,11 @@ export const operatorsPaginationProvider = createPageStore();
 /** One page of the list for a filter map and a 0-based page. */
 export function operatorsPodProvider(filters: FilterMap, page: number) {
   return queryOptions({
-    queryKey: [...operatorsKey, page, filters],
+    // Typed as the library's QueryKey, so the provider fits the page bar's prop type.
+    queryKey: [...operatorsKey, page, filters] as QueryKey,
     queryFn: async () => {
       const response = await new OperatorService().list(filters, { currentPage: page + 1 });
+      for (const o of response.data) if (o.id !== undefined && o.access_control?.roles.includes('ADMIN')) administratorIds.add(o.id);
       debugPrint(`OperatorsPod: page=${page + 1} rows=${response.data.length} hasError=${response.hasError}`);
       return response;
     },
@@ -119,6 +124,7 @@ export function resetOperatorsProviders(): void {
   operatorsPaginationProvider.getState().reset();
   qsProvider.getState().set('');
   resetSelection();
+  administratorIds.clear();
   queryClient.removeQueries({ queryKey: operatorsKey });
   queryClient.removeQueries({ queryKey: operatorKey });
 }

@@ -1,12 +1,8 @@
 // The environment file served to the app: public/.env.staging, with the backend address and
-<<<<<<< HEAD
-// APP_ENV replaced when BACKEND_PORT or APP_ENV_OVERRIDE are set (parallel test runs, production-mode tests).
-// The assistant's realtime keys are filled in for the local backend when the file lacks them, and
-// CHATBOT_FAKE_BOT_OVERRIDE switches the offline fake assistant on or off for a run.
-=======
 // APP_ENV replaced when BACKEND_PORT or APP_ENV_OVERRIDE are set (parallel test runs, production-mode tests),
 // and SPLASH_DURATION when SPLASH_DURATION_OVERRIDE is (benchmarks).
->>>>>>> main
+// The assistant's realtime keys are filled in for the local backend when the file lacks them, and
+// CHATBOT_FAKE_BOT_OVERRIDE switches the offline fake assistant on or off for a run.
 import { readFileSync } from 'node:fs';
 
 const chatbotDefaults = {
@@ -25,12 +21,9 @@ export function envFileText(root) {
   if (port) text = text.replaceAll('127.0.0.1:4000', `127.0.0.1:${port}`);
   const appEnv = process.env.APP_ENV_OVERRIDE;
   if (appEnv) text = text.replace(/^APP_ENV=.*$/m, `APP_ENV=${appEnv}`);
-<<<<<<< HEAD
-  const fakeBot = process.env.CHATBOT_FAKE_BOT_OVERRIDE;
-  if (fakeBot) text = text.replace(/^CHATBOT_FAKE_BOT=.*$/m, `CHATBOT_FAKE_BOT=${fakeBot}`);
-=======
   const splash = process.env.SPLASH_DURATION_OVERRIDE;
   if (splash) text = text.replace(/^SPLASH_DURATION=.*$/m, `SPLASH_DURATION=${splash}`);
->>>>>>> main
+  const fakeBot = process.env.CHATBOT_FAKE_BOT_OVERRIDE;
+  if (fakeBot) text = text.replace(/^CHATBOT_FAKE_BOT=.*$/m, `CHATBOT_FAKE_BOT=${fakeBot}`);
   return text;
 }

@@ -39,7 +39,14 @@ function RemoteImage({ url, name }: { url: string; name: string }) {
         alt={name}
         onLoad={() => setState('loaded')}
         onError={() => setState('error')}
-        sx={{ display: state === 'loaded' ? 'block' : 'none', width: '100%', height: '100%', objectFit: 'cover' }}
+        // A lazy image that is not laid out never loads: while loading it is laid out but invisible.
+        sx={{
+          display: state === 'error' ? 'none' : 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          ...(state === 'loading' ? { position: 'absolute', inset: 0, opacity: 0 } : {}),
+        }}
       />
     </Box>
   );

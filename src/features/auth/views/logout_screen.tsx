@@ -20,6 +20,7 @@ import { resetLoansProviders } from '../../loans/providers/reset_loans';
 import { chatOutbox } from '../../chat/providers/chat_outbox';
 import { resetSellersProviders } from '../../sellers/providers/sellers_providers';
 import { resetTicketsPagination } from '../../tickets/providers/tickets_page_store';
+import { runSignOutResets } from '../../../utils/providers/sign_out_resets';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
@@ -76,6 +77,7 @@ async function runSignOut(isShown: () => boolean, local: boolean): Promise<void>
   chatOutbox.getState().reset();
   resetSellersProviders();
   resetTicketsPagination();
+  runSignOutResets();
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 

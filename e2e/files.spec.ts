@@ -48,7 +48,7 @@ function storedFiles(page: Page): Promise<Record<string, number>> {
   );
 }
 
-test('a picked photo is scored by text recognition from our own origin and survives a reload', async ({ page }) => {
+test('a picked photo is stored at once, scored by text recognition from our own origin, and cleaned up after a reload when no draft names it', async ({ page }) => {
   test.setTimeout(120_000);
   const foreign: string[] = [];
   page.on('request', (r) => {
@@ -84,10 +84,10 @@ test('a picked photo is scored by text recognition from our own origin and survi
   await page.screenshot({ path: '/tmp/image-scanner.png' });
   expect(foreign).toEqual([]);
 
+  // Kept across a reload only while a draft names it: the start-up clean-up removes a photo nobody uses.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
-  const after = await storedFiles(page);
-  expect(after[path]).toBe(photo.length);
+  await expect.poll(async () => (await storedFiles(page))[path]).toBeUndefined();
 });
 
 test('a photo without text is scored low', async ({ page }) => {

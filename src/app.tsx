@@ -10,6 +10,7 @@ import { SplashScreen } from './features/splash/views/splash_screen';
 import { useRouteStack } from './utils/navigation';
 import { ToastOverlay } from './widgets/alerts/toast_service';
 import { listenToConnectivityChanges } from './utils/providers/connection_provider';
+import { listenForSessionExpiry } from './features/auth/session_expiry';
 
 /** A failed download leaves the part out and tries again when the network returns. */
 class QuietBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
@@ -74,6 +75,7 @@ function ThemedApp() {
   }, []);
   // Once for the app's life; the cleanup only matters for a remount (StrictMode in development).
   useEffect(() => listenToConnectivityChanges(), []);
+  useEffect(() => listenForSessionExpiry(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

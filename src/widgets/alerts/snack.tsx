@@ -18,7 +18,7 @@ export const useSnack = create<SnackState>((set) => ({
 
 export const showSnack = (text: string, duration?: number) => useSnack.getState().show(text, duration);
 
-/** The help request screens' snack bar; a new message replaces the one shown. */
+/** A screen's snack bar (place one per screen); a new message replaces the one shown. */
 export function SnackHost() {
   const message = useSnack((s) => s.message);
   const hide = useSnack((s) => s.hide);

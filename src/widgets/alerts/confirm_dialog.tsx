@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useCloseDialog } from '../../../widgets/commons/dialog_host';
+import { useCloseDialog } from '../commons/dialog_host';
 
 export interface ConfirmDialogProps {
   title: string;
@@ -12,10 +12,12 @@ export interface ConfirmDialogProps {
   onConfirm: (close: (result?: unknown) => void) => Promise<void>;
   /** What "Annulla" closes the dialog with. */
   cancelResult?: unknown;
+  /** The confirming button's text. */
+  confirmLabel?: string;
 }
 
-/** "Annulla" / "Conferma" question asked before acting on a help request. */
-export function ConfirmDialog({ title, text, onConfirm, cancelResult }: ConfirmDialogProps) {
+/** An "Annulla" / "Conferma" question asked before an action. */
+export function ConfirmDialog({ title, text, onConfirm, cancelResult, confirmLabel = 'Conferma' }: ConfirmDialogProps) {
   const close = useCloseDialog();
   const [busy, setBusy] = useState(false);
   return (
@@ -35,7 +37,7 @@ export function ConfirmDialog({ title, text, onConfirm, cancelResult }: ConfirmD
             }
           }}
         >
-          Conferma
+          {confirmLabel}
         </Button>
       </DialogActions>
     </>

@@ -6,9 +6,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ContentCopy from '@mui/icons-material/ContentCopy';
-import { BodyMedium } from '../../../widgets/commons/texts';
-import { useCloseDialog } from '../../../widgets/commons/dialog_host';
-import { clipboard } from '../../../platform/clipboard';
+import { BodyMedium } from '../commons/texts';
+import { useCloseDialog } from '../commons/dialog_host';
+import { clipboard } from '../../platform/clipboard';
 import { showSnack } from './snack';
 
 async function copy(text: string, done: string): Promise<void> {
@@ -40,6 +40,8 @@ export interface CredentialsDialogProps {
   username: string;
   password: string;
   warning: string;
+  /** The one button's text. */
+  closeLabel?: string;
   /** Runs after the dialog has closed itself. */
   onBack?: () => void;
   /** After the password was copied: for a trace line that must not carry the password. */
@@ -47,7 +49,7 @@ export interface CredentialsDialogProps {
 }
 
 /** Shows a generated password once; nothing keeps it after the dialog closes. */
-export function CredentialsDialog({ intro, username, password, warning, onBack, onPasswordCopied }: CredentialsDialogProps) {
+export function CredentialsDialog({ intro, username, password, warning, closeLabel = 'Chiudi', onBack, onPasswordCopied }: CredentialsDialogProps) {
   const close = useCloseDialog();
   return (
     <>
@@ -78,7 +80,7 @@ export function CredentialsDialog({ intro, username, password, warning, onBack, 
             onBack?.();
           }}
         >
-          Torna alle richieste
+          {closeLabel}
         </Button>
       </DialogActions>
     </>

@@ -93,3 +93,17 @@ test('the filter panel stays open and editable while the statistics reload behin
   await panel.getByRole('button', { name: 'Chiudi' }).click();
   await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible({ timeout: 25_000 });
 });
+
+test("a failed top level of the administrators' hierarchy reads as the backend's words, never a stack trace", async ({ page, request }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.locator('button[aria-label="Filtri"]').click();
+  const panel = page.getByRole('dialog');
+  await setFaults(request, { errors: { sellers: 'Elenco venditori non disponibile' } });
+  await panel.getByRole('textbox', { name: 'Venditore', exact: true }).click();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Seleziona un venditore' });
+  await picker.getByRole('tab', { name: 'Sfoglia ...' }).click();
+  await expect(picker.getByText('Errore nel caricamento dati: Elenco venditori non disponibile', { exact: true })).toBeVisible();
+  await expect(picker.getByText(/OperationException|GraphQLError|at .*\.js/)).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/mend-picker-error.png' });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
-import { QueryClientProvider, queryOptions } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { PaginatedResponse, PaginatorInfo, QueryResponse } from '../../services/graphql/envelopes';
 import { queryClient } from '../../utils/providers/query_client';
 import { makeTreeItem, type TreeItem } from '../../utils/tree_item';
@@ -11,7 +11,7 @@ import { userPodProvider } from '../../features/auth/providers/user_pod_provider
 import { User } from '../../features/auth/models/user';
 import { AccessControl } from '../../features/auth/models/access_control';
 import { renderWithTheme } from '../render_with_theme';
-import { FilterTreeNavigation } from './filter_tree_navigation';
+import { FilterTreeNavigation, type TreeFor } from './filter_tree_navigation';
 
 const admin = User.make({ id: 1, status: 'ACTIVE', isLogged: true, access_control: AccessControl.make({ roles: ['ADMIN'], is_admin: true }) });
 const items: TreeItem[] = Array.from({ length: 25 }, (_v, i) => makeTreeItem({ id: i + 1, label: `venditore ${i + 1}`, children: 0, path: '', depth: 0 }));
@@ -22,8 +22,8 @@ function mount(total: number, tree: () => Promise<TreeItem[]>) {
   queryClient.setQueryDefaults(['sellersListForAdmin'], { staleTime: Infinity });
   queryClient.setQueryData(userPodProvider.queryKey, admin);
   queryClient.setQueryData(authUserProvider(1).queryKey, new QueryResponse(admin, false, ''));
-  queryClient.setQueryData(sellersListForAdminPodProvider(0).queryKey, new PaginatedResponse(PaginatorInfo.make({ total, lastPage: Math.ceil(total / 25) }), items, false, ''));
-  const provider = () => queryOptions({ queryKey: ['tree-test', total], queryFn: tree, retry: false });
+  queryClient.setQueryData(sellersListForAdminPodProvider(0).queryKey, new PaginatedResponse(PaginatorInfo.make({ total, lastPage: Math.ceil(total / 25) }), items as never[], false, ''));
+  const provider: TreeFor = () => ({ queryKey: ['tree-test', total], queryFn: tree, retry: false });
   renderWithTheme(
     <QueryClientProvider client={queryClient}>
       <FilterTreeNavigation filterKey="seller" tree={provider} filters={createFilterMapStore(() => ({}))} onPicked={() => undefined} />

@@ -107,3 +107,21 @@ test("a failed top level of the administrators' hierarchy reads as the backend's
   await expect(picker.getByText(/OperationException|GraphQLError|at .*\.js/)).toHaveCount(0);
   await page.screenshot({ path: '/tmp/mend-picker-error.png' });
 });
+
+test('with a range already chosen, a tap on the calendar starts a new range and the next tap ends it', async ({ page }) => {
+  const today = new Date();
+  test.skip(today.getDate() < 10, 'needs the 3rd and the 9th of the current month in the past');
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.locator('button[aria-label="Filtri"]').click();
+  const panel = page.getByRole('dialog');
+  await panel.getByLabel('Periodo', { exact: true }).selectOption('custom');
+  await panel.getByRole('button', { name: 'Periodo personalizzato' }).click();
+  const grid = page.getByRole('grid');
+  await expect(grid).toBeVisible();
+  await grid.getByText('3', { exact: true }).click();
+  await grid.getByText('9', { exact: true }).click();
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  const month = new Intl.DateTimeFormat('it-IT', { month: 'long' }).format(today);
+  await expect(page.getByText(`03 - 09 ${month} ${today.getFullYear()}`).first()).toBeAttached();
+});

@@ -13,6 +13,7 @@ import { LazyPublicationDetailScreen } from '../../features/publications/views/l
 const PasswordHelpRequestDetailsScreen = lazyScreen(() =>
   import('../../features/help_requests/views/help_request_details_screens').then((m) => m.PasswordHelpRequestDetailsScreen),
 );
+const LoanDetailsScreen = lazyScreen(() => import('../../features/loans/views/loan_details_screen').then((m) => m.LoanDetailsScreen));
 const OtherHelpRequestDetailsScreen = lazyScreen(() =>
   import('../../features/help_requests/views/help_request_details_screens').then((m) => m.OtherHelpRequestDetailsScreen),
 );
@@ -36,8 +37,8 @@ export const pushTargets = {
   seller(_sellerId: string): void {
     navigateTo(<TitledPlaceholder title="Dettaglio venditore" />);
   },
-  loan(_documentId: string, openChat: boolean): void {
-    navigateTo(<TitledPlaceholder title={openChat ? 'Chat pratica' : 'Dettaglio pratica'} />);
+  loan(documentId: string, openChat: boolean): void {
+    navigateTo(<LoanDetailsScreen documentId={documentId} openChat={openChat} />);
   },
   news(id: string): void {
     navigateTo(<LazyPublicationDetailScreen kind={PublicationKind.news} publication={Publication.make({ id })} />);

@@ -60,6 +60,9 @@ export default defineConfig({
       // An update waits for the user's consent: it never reloads a page while a form is being filled.
       registerType: 'prompt',
       injectRegister: false,
+      // The icons are precached by the glob already; listing them twice made the worker throw
+      // at start-up, so it never answered a request and the app could not start offline.
+      includeManifestIcons: false,
       manifest: {
         name: 'Tivalse',
         short_name: 'Tivalse',

@@ -89,6 +89,27 @@ const prim = <T>(check: (v: unknown, key: string) => T): Base<T> => ({
   show: showValue,
 });
 
+// Calendar date, then optionally the time with seconds, fraction and zone. The browser's own
+// parser would also take "1" or "12/31/2020", which are no dates of the backend.
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** The instant of an ISO-8601 text; undefined for any other text or an impossible date. */
+export function parseIsoDate(text: string): Date | undefined {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, sec, frac, zone] = m;
+  const month = Number(mo);
+  const day = Number(d);
+  const daysInMonth = new Date(Date.UTC(Number(y), month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return undefined;
+  if (h !== undefined && (Number(h) > 23 || Number(mi) > 59 || Number(sec ?? 0) > 59)) return undefined;
+  const date = `${y}-${mo}-${d}`;
+  const offset = zone && zone !== 'Z' ? `${zone.slice(0, 3)}:${zone.slice(3).replace(':', '') || '00'}` : (zone ?? '');
+  const iso = h === undefined ? date : `${date}T${h}:${mi}:${sec ?? '00'}${frac ? frac.slice(0, 4) : ''}${offset}`;
+  const parsed = new Date(iso);
+  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+}
+
 export const field = {
   /** Any JSON number, truncated to an integer. */
   int: () => builder(prim<number>((v, k) => (typeof v === 'number' ? Math.trunc(v) : fail(k, 'num', v)))),
@@ -107,12 +128,12 @@ export const field = {
   textLike: () =>
     builder(prim<string>((v, k) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fail(k, 'String', v)))),
   bool: () => builder(prim<boolean>((v, k) => (typeof v === 'boolean' ? v : fail(k, 'bool', v)))),
-  /** A date and time given as an ISO-like text. */
+  /** A date and time given as an ISO-8601 text (a blank may stand for the "T"). */
   date: () => {
     const decode = (v: unknown, k: string): Date => {
       if (typeof v !== 'string') return fail(k, 'String', v);
-      const d = new Date(v.includes('T') || !v.includes(' ') ? v : v.replace(' ', 'T'));
-      if (Number.isNaN(d.getTime())) throw new DecodeError(`Invalid date format (field "${k}"): ${v}`);
+      const d = parseIsoDate(v);
+      if (!d) throw new DecodeError(`Invalid date format (field "${k}"): ${v}`);
       return d;
     };
     return builder<Date>({

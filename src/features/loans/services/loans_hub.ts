@@ -1,8 +1,9 @@
 import { GraphQL } from '../../../services/graphql/graphql';
-import { env } from '../../../utils/env';
+import { envUrl } from '../../../utils/env';
 
+/** The loans endpoint: loan files, their chat and the upload sessions. */
 export class LoansHub extends GraphQL {
   getApiUrl(): string {
-    return env('API_LOANS_HUB', 'null');
+    return envUrl('API_LOANS_HUB');
   }
 }

@@ -21,6 +21,7 @@ import { useChildProvider } from '../providers/child_provider';
 import { useDraftsCount } from '../providers/drafts_count_provider';
 import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { sameSection, screens, sections } from './sections';
+import { PublicationKind } from '../../publications/enums/publication_kind';
 
 export interface BottomMenuIconProps {
   icon: string;
@@ -110,7 +111,7 @@ export function SellerBottomNav() {
         <AddIcon sx={{ color: colors.gradientEnd }} />
       </ButtonBase>
       <BottomMenuIcon label="Pratiche in bozza" icon={mdiFileSign} target={sections.drafts} count={drafts} />
-      <BottomMenuIcon label="News" icon={mdiNewspaperVariantOutline} target={() => sections.publications('news')} />
+      <BottomMenuIcon label="News" icon={mdiNewspaperVariantOutline} target={() => sections.publications(PublicationKind.news)} />
     </Box>
   );
 }

@@ -15,6 +15,7 @@ import { Draft } from '../../drafts/models/draft';
 import { AdminBottomNav, SellerBottomNav } from './bottom_nav';
 import { SellerDrawer } from './seller_drawer';
 import { sections } from './sections';
+import { PublicationKind } from '../../publications/enums/publication_kind';
 
 const user = (flags: { is_admin?: boolean; is_seller?: boolean }, extra: Partial<User> = {}) =>
   User.make({ id: 6, fullname: 'Luca Moretti', username: 'venditore', last_login_human: 'ieri', access_control: AccessControl.make(flags), ...extra });
@@ -105,7 +106,7 @@ describe('the bottom bars and the drawer', () => {
   it('marks "Dashboard" in the drawer at first, and a publication kind once it is shown', () => {
     show(<SellerDrawer user={user({ is_seller: true })} open onClose={() => undefined} />, user({ is_seller: true }));
     expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Dashboard');
-    act(() => useChildProvider.getState().set(sections.publications('prices')));
+    act(() => useChildProvider.getState().set(sections.publications(PublicationKind.prices)));
     expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Tabelle');
     expect(screen.getByText('App info')).toBeInTheDocument();
     expect(screen.getByText('Image scanner')).toBeInTheDocument();

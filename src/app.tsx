@@ -8,6 +8,7 @@ import { safeFontSizeOffset } from './features/settings/models/setting';
 import { FirstScreen } from './first_screen';
 import { ToastOverlay } from './widgets/alerts/toast_service';
 import { DialogHost } from './widgets/commons/dialog_host';
+import { SnackRoot } from './widgets/alerts/snack_root';
 import { AppUpdatePrompt } from './widgets/alerts/app_update_prompt';
 import { listenToConnectivityChanges } from './utils/providers/connection_provider';
 
@@ -25,6 +26,7 @@ function ThemedApp() {
       <CssBaseline />
       <FirstScreen />
       <DialogHost />
+      <SnackRoot />
       <ToastOverlay />
       <AppUpdatePrompt />
     </ThemeProvider>

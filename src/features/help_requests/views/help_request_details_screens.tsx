@@ -19,7 +19,7 @@ import { HelpRequest, HelpRequestsMapper, credentialsOf, decodeEntities, senderO
 import { HelpRequestsService } from '../services/help_requests_service';
 import { invalidateHelpRequests } from '../providers/help_requests_providers';
 import { CredentialsDialog } from '../../../widgets/alerts/credentials_dialog';
-import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 
 const INK = 'rgba(0,0,0,0.87)';
@@ -39,7 +39,6 @@ function DetailsFrame({ title, children, fab }: { title: string; children: React
       <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />}>
         {children}
         {fab}
-        <SnackHost />
       </BaseContainer>
     </AuthGuard>
   );

@@ -15,7 +15,7 @@ import { BodySmall, TitleLarge } from '../../../widgets/commons/texts';
 import { P } from '../../../widgets/commons/title';
 import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { QueryDetailsBody } from '../../../widgets/commons/query_details_body';
-import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { FormFrame } from '../../../widgets/forms/form_frame';
 import { CustomFormField } from '../../../widgets/forms/custom_form_field';
 import { TextFieldWithTrim } from '../../../widgets/forms/text_field_with_trim';
@@ -227,7 +227,6 @@ export function OperatorDetailsScreen({ operatorId }: { operatorId?: string }) {
     <AuthGuard roles={['ADMIN']}>
       <BaseContainer appBar={<BaseAppBar title={operatorId === undefined ? 'Crea operatore' : 'Dettaglio operatore'} onBack={() => popRoute()} />} alignment="topCenter">
         {operatorId === undefined ? <OperatorFormView operator={emptyOperator} title="Nuovo Operatore" /> : <OperatorDetails operatorId={operatorId} />}
-        <SnackHost />
       </BaseContainer>
     </AuthGuard>
   );

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -9,7 +9,7 @@ import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { Pagination } from '../../../widgets/commons/pagination';
 import { PagedListBody } from '../../../widgets/commons/paged_list_body';
 import { SearchCard } from '../../../widgets/forms/search_card';
-import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { navigateTo } from '../../../utils/navigation';
@@ -82,14 +82,16 @@ export async function bulkDelete(): Promise<void> {
 }
 
 function OperatorsList() {
+  // A new visit starts without a search: the field shows only what the list applies. This runs
+  // before the first read of the stores, so the first query is already the unfiltered one.
+  useState(() => {
+    operatorsFiltersPodProvider.getState().reset();
+    qsProvider.getState().set('');
+  });
   useEffect(() => {
-    // A new visit starts with nothing selected; leaving drops the search with the filter map.
+    // And with nothing selected, after the first frame.
     const t = setTimeout(resetSelection, 0);
-    return () => {
-      clearTimeout(t);
-      operatorsFiltersPodProvider.getState().reset();
-      qsProvider.getState().set('');
-    };
+    return () => clearTimeout(t);
   }, []);
   const { provider } = useOperatorsPod();
   const query = useQuery(provider);
@@ -142,7 +144,6 @@ function OperatorsList() {
           <Add />
         </Fab>
       </Box>
-      <SnackHost />
     </Box>
   );
 }

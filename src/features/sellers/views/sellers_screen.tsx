@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { H1 } from '../../../widgets/commons/title';
@@ -11,8 +11,9 @@ import { invalidateSellers, sellersFiltersPodProvider, sellersPaginationProvider
 import { SellerTile } from '../components/seller_tile';
 
 function SellersList() {
-  // The filter map lives with the screen: leaving it drops the search, so each opening starts without one.
-  useEffect(() => () => sellersFiltersPodProvider.getState().reset(), []);
+  // The filter map lives with the screen: each opening starts without a search. This runs before
+  // the first read of the store, so the first query is already the unfiltered one.
+  useState(() => sellersFiltersPodProvider.getState().reset());
   const [searchText, setSearchText] = useState('');
   const filters = sellersFiltersPodProvider((s) => s.filters);
   const pageState = sellersPaginationProvider();

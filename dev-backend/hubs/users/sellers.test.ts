@@ -23,7 +23,10 @@ describe('seller network', () => {
     expect(new Set(users.map((u) => u.depth))).toEqual(new Set([1, 2, 3]));
     const anna = users.find((u) => u.fullname === 'Anna Gallo')!;
     expect(anna.children).toBe(2);
-    for (const u of users.filter((x) => x.depth === 2 && x.path.startsWith(`${anna.path}.`))) expect(u.path.split('.')).toHaveLength(3);
+    const below = users.filter((x) => x.depth === 2 && x.path.startsWith(`${anna.path}-`));
+    expect(below.length).toBeGreaterThan(0);
+    for (const u of below) expect(u.path.split('-')).toHaveLength(3);
+    for (const u of users) expect(u.path).toMatch(/^\d+(-\d+)*$/);
   });
 
   it('lets a seller open only its own network, an administrator any seller', async () => {
@@ -47,5 +50,16 @@ describe('seller network', () => {
     const found = (await as('admin', q, { ...vars, page: 1, qs: 'gallo' })).data!.sellers as { data: { fullname: string }[] };
     expect(found.data.map((d) => d.fullname)).toEqual(['Anna Gallo']);
     expect((await as('venditore', q, vars)).errors?.[0].message).toBe('This action is unauthorized.');
+  });
+
+  it('answers one seller with its dialling prefix and operator, and nothing for an id that names no seller', async () => {
+    const q = 'query ($id: ID!) { seller(id: $id) { fullname mobile_prefix operator { fullname } } }';
+    const keller = db.state.users.find((u) => u.username === 'elisa.keller')!;
+    expect((await as('admin', q, { id: keller.id })).data!.seller).toEqual({ fullname: 'Elisa Keller', mobile_prefix: '+41', operator: { fullname: 'Elena Costa' } });
+    for (const id of [99999, db.state.users.find((u) => u.username === 'operatore')!.id]) {
+      const r = await as('admin', q, { id });
+      expect(r.errors).toBeUndefined();
+      expect(r.data!.seller).toBeNull();
+    }
   });
 });

@@ -15,7 +15,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
-import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { mdiHammerScrewdriver, mdiRobotOutline } from '@mdi/js';
@@ -30,6 +29,8 @@ import { isDebug } from '../../utils/env';
 import { navigateTo } from '../../utils/navigation';
 import { MdiIcon } from '../commons/mdi_icon';
 import { Spinner } from '../commons/spinner';
+import { userErrorText } from '../../services/graphql/error_text';
+import { NotificationCallout } from '../../features/notifications/components/notification_callout';
 
 export const USER_APPBAR_HEIGHT = 60;
 
@@ -121,10 +122,7 @@ function SignedInBar({ user, showDivider }: { user: User; showDivider: boolean }
               </IconButton>
             </Tooltip>
           )}
-          {/* The notification bell with its unread badge lands with the notifications feature. */}
-          <IconButton aria-label="Notifiche" sx={{ color: '#FFFFFF' }} onClick={() => navigateTo(screens.notifications())}>
-            <NotificationsOutlined />
-          </IconButton>
+          <NotificationCallout />
           <UserMenu user={user} />
         </Box>
         {showDivider && <Box role="separator" sx={{ mt: '10px', height: '1px', backgroundColor: 'rgba(255,255,255,0.39)' }} />}
@@ -145,7 +143,7 @@ export function UserAppbar({ showDivider }: { showDivider: boolean }) {
   if (error) {
     return (
       <AppBar position="static" sx={{ ...barSx, justifyContent: 'center', px: 2 }}>
-        <Typography sx={{ color: '#FFFFFF' }}>{`Errore: ${String(error)}`}</Typography>
+        <Typography sx={{ color: '#FFFFFF' }}>{`Errore: ${userErrorText(error instanceof Error ? error : String(error))}`}</Typography>
       </AppBar>
     );
   }

@@ -113,6 +113,27 @@ test('a swiped operator is deleted after "Elimina"; a refused deletion is report
   await page.getByRole('button', { name: 'Elimina' }).click();
   await expect(page.getByText("Errore nell'eliminazione: Eliminazione rifiutata")).toBeVisible();
   await expect(row(page, 'Paolo Rinaldi')).toBeVisible();
+
+  // An administrator's row does not swipe.
+  await search(page, 'bellandi');
+  await swipeLeft(page, row(page, 'Marco Bellandi'));
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(row(page, 'Marco Bellandi')).toBeVisible();
+});
+
+test('a failed list or details request shows the failure with a way to try again, not an empty answer', async ({ page, request }) => {
+  await setFaults(request, { errors: { operators: 'Servizio non disponibile' } });
+  await openOperators(page);
+  await expect(page.getByText('Errore: Servizio non disponibile')).toBeVisible();
+  await expect(page.getByText('Nessun operatore disponibile.')).toHaveCount(0);
+  await setFaults(request, { errors: { operator: 'Servizio non disponibile' } });
+  await search(page, 'lombardi');
+  await row(page, 'Sara Lombardi').click();
+  await expect(page.getByText('Errore: Servizio non disponibile')).toBeVisible();
+  await expect(page.getByText('Operatore non trovato.')).toHaveCount(0);
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.locator('#field-name:visible')).toHaveValue('Sara');
 });
 
 test('a long press starts selection and the bulk deletion removes the selected operators but no administrator', async ({ page }) => {

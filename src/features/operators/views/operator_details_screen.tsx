@@ -127,10 +127,11 @@ export function OperatorDetailsForm({ operator, formKey, onSubmit, busy }: Opera
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', backgroundColor: '#FFFFFF', borderRadius: '20px', mx: 1.25, mb: 1.25, p: '10px 20px' }}>
       <FormFrame form={formKey} onSubmit={onSubmit}>
-        {(operator.created_at !== undefined || operator.last_login_human !== undefined) && (
+        {operator.last_login_human !== undefined && (
           <>
+            {/* Without a creation date the line is left out rather than showing today's. */}
             {operator.created_at !== undefined && <BodySmall align="center">{`Account creato il: ${formatDateNoTime(operator.created_at)}`}</BodySmall>}
-            {operator.last_login_human !== undefined && <BodySmall align="center">{`Ultimo accesso il: ${operator.last_login_human}`}</BodySmall>}
+            <BodySmall align="center">{`Ultimo accesso il: ${operator.last_login_human}`}</BodySmall>
             <BoxSpacer height={15} />
           </>
         )}

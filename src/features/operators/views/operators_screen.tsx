@@ -20,6 +20,7 @@ import { AuthGuard } from '../../auth/components/auth_guard';
 import type { Operator } from '../models/operator';
 import {
   administratorIds,
+  applyOperatorsSearch,
   invalidateOperators,
   operatorDestroyPodProvider,
   operatorsFiltersPodProvider,
@@ -99,13 +100,6 @@ function OperatorsList() {
   const qs = qsProvider((s) => s.text);
   const mode = selectionModeProvider((s) => s.value);
 
-  const searchOperator = (typed: string) => {
-    qsProvider.getState().set(typed);
-    // A new search shows its first page: a later one may not exist among the results.
-    pageState.setPage(0);
-    operatorsFiltersPodProvider.getState().setFilter('qs', typed);
-  };
-
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <H1 text="Utenti Corvanta" />
@@ -114,11 +108,8 @@ function OperatorsList() {
           hint="Cerca utente Corvanta..."
           initialText={qs}
           showClear={qs !== ''}
-          onSearch={searchOperator}
-          onClear={() => {
-            qsProvider.getState().set('');
-            searchOperator('');
-          }}
+          onSearch={applyOperatorsSearch}
+          onClear={() => applyOperatorsSearch('')}
         />
       </FadeAnimate>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -7,7 +7,7 @@ import { Pagination } from '../../../widgets/commons/pagination';
 import { PagedListBody } from '../../../widgets/commons/paged_list_body';
 import { SearchCard } from '../../../widgets/forms/search_card';
 import { AuthGuard } from '../../auth/components/auth_guard';
-import { invalidateSellers, sellersFiltersPodProvider, sellersPaginationProvider, sellersPodProvider } from '../providers/sellers_providers';
+import { applySellersSearch, invalidateSellers, sellersFiltersPodProvider, sellersPaginationProvider, sellersPodProvider } from '../providers/sellers_providers';
 import { SellerTile } from '../components/seller_tile';
 
 function SellersList() {
@@ -20,13 +20,7 @@ function SellersList() {
   const provider = sellersPodProvider(filters, pageState.page);
   const query = useQuery(provider);
 
-  const searchSeller = (typed: string) => {
-    const text = typed.trim();
-    setSearchText(text);
-    // A new search shows its first page: a later one may not exist among the results.
-    pageState.setPage(0);
-    sellersFiltersPodProvider.getState().setFilter('qs', text);
-  };
+  const searchSeller = (typed: string) => setSearchText(applySellersSearch(typed));
 
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -63,6 +63,8 @@ function deferred(load: () => Promise<ComponentType>): ComponentType {
 // Dialogs and the update prompt are opened from code long after start-up.
 const DialogHost = deferred(() => import('./widgets/commons/dialog_host').then((m) => m.DialogHost));
 const AppUpdatePrompt = deferred(() => import('./widgets/alerts/app_update_prompt').then((m) => m.AppUpdatePrompt));
+// One snack bar for every screen: a screen's own would repeat under the routes pushed over it.
+const SnackHost = deferred(() => import('./widgets/alerts/snack').then((m) => m.SnackHost));
 
 function ThemedApp() {
   const { data: setting } = useQuery(settingsSavePodProvider);
@@ -81,6 +83,7 @@ function ThemedApp() {
       <CssBaseline />
       <FirstScreen />
       {pastSplash && <DialogHost />}
+      <SnackHost />
       <ToastOverlay />
       {pastSplash && <AppUpdatePrompt />}
     </ThemeProvider>

@@ -155,7 +155,9 @@ export default defineModule({
       },
       seller: (_p, args, ctx) => {
         requireRole(ctx, ['ADMIN']);
-        return sellerView(sellerById(args.id));
+        // An id that names no seller is a missing record, not a failure.
+        const u = db.user(Number(args.id));
+        return u && isSeller(u) ? sellerView(u) : null;
       },
       treeMe: (_p, _a, ctx) => treeOf(requireUser(ctx)),
       tree: (_p, args, ctx) => {

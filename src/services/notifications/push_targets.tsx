@@ -17,6 +17,7 @@ const LoanDetailsScreen = lazyScreen(() => import('../../features/loans/views/lo
 const OtherHelpRequestDetailsScreen = lazyScreen(() =>
   import('../../features/help_requests/views/help_request_details_screens').then((m) => m.OtherHelpRequestDetailsScreen),
 );
+const SellerDetailsScreen = lazyScreen(() => import('../../features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen));
 
 /** A titled page for a target whose screen is not in the app yet. */
 function TitledPlaceholder({ title }: { title: string }) {
@@ -34,8 +35,8 @@ export const pushTargets = {
   otherHelpRequest(request: HelpRequest): void {
     navigateTo(<OtherHelpRequestDetailsScreen helpRequest={request} />);
   },
-  seller(_sellerId: string): void {
-    navigateTo(<TitledPlaceholder title="Dettaglio venditore" />);
+  seller(sellerId: string): void {
+    navigateTo(<SellerDetailsScreen id={sellerId} />);
   },
   loan(documentId: string, openChat: boolean): void {
     navigateTo(<LoanDetailsScreen documentId={documentId} openChat={openChat} />);

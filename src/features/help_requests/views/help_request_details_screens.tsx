@@ -20,7 +20,7 @@ import { HelpRequest, HelpRequestsMapper, credentialsOf, decodeEntities, senderO
 import { HelpRequestsService } from '../services/help_requests_service';
 import { invalidateHelpRequests } from '../providers/help_requests_providers';
 import { CredentialsDialog } from '../../../widgets/alerts/credentials_dialog';
-import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 
 const INK = 'rgba(0,0,0,0.87)';
@@ -41,7 +41,6 @@ function DetailsFrame({ title, children, fab }: { title: string; children: React
         {/* What the sender typed may be one long unbroken word: it wraps rather than run off the screen. */}
         <Box sx={{ display: 'contents', '& *': { overflowWrap: 'anywhere' } }}>{children}</Box>
         {fab}
-        <SnackHost />
       </BaseContainer>
     </AuthGuard>
   );

@@ -10,6 +10,10 @@ export interface Faults {
   httpStatus: Record<string, number>;
   /** The assistant's answers and realtime channel. */
   chatbot: ChatbotFaults;
+  /** The next `times` uploads aimed at `target` are refused. */
+  uploadErrors: { target: string; times: number }[];
+  /** Operations carried out and then answered with an error, as if the answer were lost. */
+  lostAnswers: string[];
 }
 
 export interface ChatbotFaults {
@@ -35,7 +39,7 @@ export interface ChatbotFaults {
   streamStepMs?: number;
 }
 
-export const faults: Faults = { delayMs: {}, errors: {}, hang: [], httpStatus: {}, chatbot: {} };
+export const faults: Faults = { delayMs: {}, errors: {}, hang: [], httpStatus: {}, chatbot: {}, uploadErrors: [], lostAnswers: [] };
 
 const listeners = new Set<() => void>();
 
@@ -51,4 +55,17 @@ export function setFaults(next: Partial<Faults>): void {
   faults.httpStatus = next.httpStatus ?? {};
   faults.chatbot = { ...(next.chatbot ?? {}) };
   for (const l of listeners) l();
+  faults.uploadErrors = (next.uploadErrors ?? []).map((u) => ({ target: String(u.target), times: Number(u.times) || 0 }));
+  faults.lostAnswers = next.lostAnswers ?? [];
 }
+
+/** Takes one refusal for an upload to `target`, when one is armed. */
+export function takeUploadError(target: string): boolean {
+  const armed = faults.uploadErrors.find((u) => u.target === target && u.times > 0);
+  if (!armed) return false;
+  armed.times -= 1;
+  return true;
+}
+
+/** Root fields of the operations received since the last reset, in order (GET /__control/calls). */
+export const calls: string[] = [];

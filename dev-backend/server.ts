@@ -7,7 +7,7 @@ import { createSchema, createYoga, type Plugin, type YogaServerInstance } from '
 import { GraphQLError, getOperationAST } from 'graphql';
 import { config, HUBS, type HubName } from './config';
 import { db } from './db';
-import { faults, setFaults } from './faults';
+import { calls, faults, setFaults } from './faults';
 import { baseModule, type Ctx, type HubModule } from './module';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -47,12 +47,19 @@ const faultPlugin: Plugin = {
     const operation = getOperationAST(args.document, args.operationName);
     const names = [args.operationName ?? operation?.name?.value ?? ''];
     for (const sel of operation?.selectionSet.selections ?? []) if (sel.kind === 'Field') names.push(sel.name.value);
+    for (const n of names.slice(1)) calls.push(n);
     const pick = <T>(table: Record<string, T>) => names.map((n) => table[n]).find((v) => v !== undefined);
     const delay = pick(faults.delayMs) ?? faults.delayMs['*'] ?? 0;
     if (names.some((n) => faults.hang.includes(n))) await new Promise(() => undefined);
     if (delay) await sleep(delay);
     const message = pick(faults.errors);
-    if (message) setResultAndStopExecution({ errors: [new GraphQLError(message)] });
+    if (message) return setResultAndStopExecution({ errors: [new GraphQLError(message)] });
+    if (names.some((n) => faults.lostAnswers.includes(n))) {
+      // Carried out, yet the caller hears only of a failure.
+      return {
+        onExecuteDone: ({ setResult }) => setResult({ errors: [new GraphQLError('Risposta persa')] }),
+      };
+    }
   },
 };
 
@@ -123,9 +130,11 @@ export async function startBackend(port = config.port): Promise<Server> {
         // Hub modules may add their own control switches under the same prefix.
         for (const r of routes) if (await r(req, res, url)) return;
         const body = (await readJson(req)) as Record<string, unknown>;
+        if (url.pathname === '/__control/calls' && req.method === 'GET') return send(res, 200, { calls }, origin);
         if (url.pathname === '/__control/reset') {
           db.reset();
           setFaults({});
+          calls.length = 0;
         } else if (url.pathname === '/__control/faults') setFaults(body);
         return send(res, 200, { ok: true }, origin);
       }

@@ -12,6 +12,7 @@ import { navigateToAndReplace } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { pushService } from '../../../platform/push';
 import { useChildProvider } from '../../main/providers/child_provider';
+import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { resetStatsProviders } from '../../stats/providers/stats_providers';
 import { resetSellerPicker } from '../../../utils/providers/tree_history_provider';
 import { resetOperatorsProviders } from '../../operators/providers/operators_providers';
@@ -63,6 +64,7 @@ export function signOut(isShown: () => boolean = () => true, { local = false }: 
 async function runSignOut(isShown: () => boolean, local: boolean): Promise<void> {
   authStateProvider.stopMonitoring();
   useChildProvider.getState().set(null);
+  resetDraftProvider();
   // The backend's answer is not looked at; a stalled network must not hold the user here.
   if (!local) await step('logout request', () => bounded(new AuthService().logout(), LOGOUT_WAIT_MS));
   await step('token removal', () => new TokenStorage().remove());

@@ -104,3 +104,17 @@ test('a seller edits the profile and sees "Profilo aggiornato"', async ({ page }
   await page.getByRole('button', { name: 'Salva' }).click();
   await expect(page.getByText('Profilo aggiornato')).toBeVisible();
 });
+
+test('after "Profilo aggiornato" the profile opens again with the saved values', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();
+  await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
+  await page.locator('#field-email:visible').fill('nuova.mail@example.it');
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByText('Profilo aggiornato')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();
+  await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
+  await expect(page.locator('#field-email:visible')).toHaveValue('nuova.mail@example.it');
+});

@@ -29,6 +29,15 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('the info button of a local run opens the app info screen and returns to sign-in', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'App info' }).click();
+    await expect(page.getByText('Versione >')).toBeVisible();
+    await expect(page.getByText('UsersHub >')).toBeVisible();
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  });
+
   test('an empty password sends nothing and shows the required message', async ({ page }) => {
     const sent: string[] = [];
     page.on('request', (r) => {
@@ -37,6 +46,40 @@ test.describe('sign-in', () => {
     await signIn(page, 'venditore', '   ');
     await expect(page.getByText('Questo campo non può essere vuoto.')).toBeVisible();
     expect(sent.filter((b) => b.includes('login'))).toHaveLength(0);
+  });
+
+  test('a server error of another kind reaches the user and frees "Accedi"', async ({ page, request }) => {
+    await setFaults(request, { errors: { login: 'Servizio temporaneamente non disponibile' } });
+    await signIn(page, 'venditore');
+    await expect(page.getByRole('alert').filter({ hasText: 'Servizio temporaneamente non disponibile' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  });
+
+  for (const status of [500, 502]) {
+    test(`an HTTP ${status} answer is told as a server error, never as its page`, async ({ page, request }) => {
+      await page.goto('/');
+      await expect(page.getByPlaceholder('Username')).toBeVisible();
+      await setFaults(request, { httpStatus: { users: status } });
+      await submitCredentials(page, 'venditore', SEED_PASSWORD);
+      const toast = page.getByRole('alert').filter({ hasText: `Il server ha risposto con un errore (${status}). Riprova più tardi.` });
+      await expect(toast).toBeVisible();
+      await expect(page.getByText('upstream unavailable')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    });
+  }
+
+  test('a sign-in with no answer gives up after 60 seconds with the no-connection warning', async ({ page, request }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Username')).toBeVisible();
+    await setFaults(request, { hang: ['login'] });
+    await submitCredentials(page, 'venditore', SEED_PASSWORD);
+    await expect(page.getByRole('button', { name: 'Accedi' })).toHaveCount(0);
+    await page.clock.fastForward('00:59');
+    await expect(page.getByRole('button', { name: 'Accedi' })).toHaveCount(0);
+    await page.clock.fastForward('00:02');
+    await expect(page.getByRole('status').filter({ hasText: 'Connessione assente. Controlla la tua connessione e riprova.' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
   });
 
   test('an unreachable backend shows the no-connection warning', async ({ page }) => {
@@ -105,4 +148,28 @@ test('offline, the guarded dashboard shows the connection warning', async ({ pag
   await expect(page.getByText('Connessione assente', { exact: true })).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+});
+
+test('a token the backend no longer accepts ends the session on the next request', async ({ page, request }) => {
+  let token = '';
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth?.startsWith('Bearer ')) token = auth.slice(7);
+  });
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect.poll(() => token).not.toBe('');
+  // The token is revoked behind the app's back, as an expiry or a sign-out elsewhere would.
+  await request.post(`${backendUrl}/graphql/users`, {
+    headers: { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret', Authorization: `Bearer ${token}` },
+    data: { query: 'mutation { logout { status } }' },
+  });
+  // Opening the profile sends a request; the shell's own heartbeat may have sent one first.
+  await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click({ timeout: 3000 }).catch(() => undefined);
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'La sessione è scaduta: accedi di nuovo.' })).toBeVisible();
+  await expect(page.getByText(/OperationException|Unauthenticated/)).toHaveCount(0);
+  // A reload stays on sign-in: the refused token is gone from the device.
+  await page.reload();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
 });

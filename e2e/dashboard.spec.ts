@@ -1,4 +1,4 @@
-import { test, expect, setFaults } from './fixtures';
+import { test, expect, setFaults, backendUrl } from './fixtures';
 import { signIn } from './sign_in';
 
 test('a seller sees the title, both charts and the table of their statistics', async ({ page }) => {
@@ -36,4 +36,38 @@ test('a failed statistics request says so and can be retried', async ({ page, re
   await setFaults(request, {});
   await page.getByRole('button', { name: 'Riprova' }).click();
   await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible();
+});
+
+test('each new dashboard registers the stored device id and the push id with the backend', async ({ page, request }) => {
+  let token = '';
+  const registrations: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth?.startsWith('Bearer ')) token = auth.slice(7);
+    const body = r.postData() ?? '';
+    if (body.includes('initAppSettings(')) registrations.push(JSON.parse(body).variables);
+  });
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect.poll(() => registrations.length).toBe(1);
+  const stored = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('tivalse');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('device').objectStore('device').get('deviceUuid');
+          get.onsuccess = () => resolve(String(get.result));
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+  expect(stored).toMatch(/^[0-9a-f-]{36}$/);
+  expect(registrations[0]).toEqual({ device_uid: stored, push_uid: expect.any(String) });
+  // The backend holds what it received: its record for this device carries the push id.
+  const answer = await request.post(`${backendUrl}/graphql/users`, {
+    headers: { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret', Authorization: `Bearer ${token}` },
+    data: { query: 'query ($d: String!) { appSettings(device_uid: $d) { device_uid push_uid } }', variables: { d: stored } },
+  });
+  expect((await answer.json()).data.appSettings).toEqual({ device_uid: stored, push_uid: registrations[0].push_uid });
 });

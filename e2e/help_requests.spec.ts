@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 
 test('an administrator accepts a password-change request and sees the generated password once', async ({ page }) => {
@@ -20,4 +20,26 @@ test('an administrator accepts a password-change request and sees the generated 
   await page.screenshot({ path: '/tmp/credentials.png' });
   await dialog.getByRole('button', { name: 'Torna alle richieste' }).click();
   await expect(page.getByText(generated)).toHaveCount(0);
+});
+
+test('a request whose deletion the backend refused comes back with the reload', async ({ page, request }) => {
+  await signIn(page, 'admin');
+  await page.getByRole('button', { name: 'Richieste di aiuto' }).or(page.getByText('Richieste di aiuto')).first().click();
+  await expect(page.getByText('Richieste di Assistenza')).toBeVisible();
+  const row = page.getByRole('button').filter({ hasText: 'Chiara Riva' }).first();
+  await expect(row).toBeVisible();
+  const id = (await row.locator('xpath=..').getAttribute('data-testid')) ?? '';
+  await setFaults(request, { errors: { helpRequestDelete: 'Richiesta non eliminabile' } });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let x = box.x + box.width - 10; x > box.x + 10; x -= 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect(page.getByText('Confermi di voler eliminare questa richiesta?')).toBeVisible();
+  const reloaded = page.waitForResponse((r) => (r.request().postData() ?? '').includes('helpRequests'));
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  await expect(page.getByText("Errore durante l'eliminazione della richiesta.")).toBeVisible();
+  await reloaded;
+  await expect(page.getByTestId(id)).toBeVisible();
 });

@@ -65,3 +65,31 @@ describe('record values', () => {
     expect(Object.isFrozen(a.tags)).toBe(true);
   });
 });
+
+describe('date fields', () => {
+  const Dated = defineRecord('Dated', { at: field.date().optional() });
+  it.each([
+    ['2020-12-31', '2020-12-31T00:00:00.000Z'],
+    ['2020-12-31T10:15:30Z', '2020-12-31T10:15:30.000Z'],
+    ['2020-12-31T10:15:30.123456Z', '2020-12-31T10:15:30.123Z'],
+    ['2020-12-31T10:15:30+01:00', '2020-12-31T09:15:30.000Z'],
+    ['2020-12-31T10:15:30+0100', '2020-12-31T09:15:30.000Z'],
+    ['2020-12-31T10:15:30-02', '2020-12-31T12:15:30.000Z'],
+    ['2020-12-31 10:15:30Z', '2020-12-31T10:15:30.000Z'],
+    ['2020-12-31T10:15Z', '2020-12-31T10:15:00.000Z'],
+  ])('decodes the ISO-8601 text %j', (text, instant) => {
+    expect(Dated.fromJson({ at: text }).at?.toISOString()).toBe(instant);
+  });
+
+  it.each(['1', '12/31/2020', '31/12/2020', '2020-13-01', '2020-02-30', '2020-12-31T25:00Z', '2020-12-31T10:15:30 garbage', '', 'ieri'])(
+    'fails the decoding for %j',
+    (text) => {
+      expect(() => Dated.fromJson({ at: text })).toThrow(DecodeError);
+    },
+  );
+
+  it('leaves a missing or null date absent', () => {
+    expect(Dated.fromJson({}).at).toBeUndefined();
+    expect(Dated.fromJson({ at: null }).at).toBeUndefined();
+  });
+});

@@ -22,11 +22,13 @@ export interface Field<T, Opt extends boolean = boolean> {
   /** The record type a nested field holds, for the store adapters. */
   readonly nested?: AnyRecordType;
   readonly item?: Field<unknown>;
+  /** Reads the value back from the local store's form, for types the store keeps as text. */
+  readonly fromStored?: (value: unknown) => T;
   /** Phantom: may the field be left out when a record is made by hand. */
   readonly __optional?: Opt;
 }
 
-type Base<T> = Pick<Field<T>, 'decode' | 'encode' | 'equals' | 'show' | 'nested' | 'item'>;
+type Base<T> = Pick<Field<T>, 'decode' | 'encode' | 'equals' | 'show' | 'nested' | 'item' | 'fromStored'>;
 
 function typeName(v: unknown): string {
   if (v === null) return 'null';
@@ -87,6 +89,27 @@ const prim = <T>(check: (v: unknown, key: string) => T): Base<T> => ({
   show: showValue,
 });
 
+// Calendar date, then optionally the time with seconds, fraction and zone. The browser's own
+// parser would also take "1" or "12/31/2020", which are no dates of the backend.
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** The instant of an ISO-8601 text; undefined for any other text or an impossible date. */
+export function parseIsoDate(text: string): Date | undefined {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, sec, frac, zone] = m;
+  const month = Number(mo);
+  const day = Number(d);
+  const daysInMonth = new Date(Date.UTC(Number(y), month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return undefined;
+  if (h !== undefined && (Number(h) > 23 || Number(mi) > 59 || Number(sec ?? 0) > 59)) return undefined;
+  const date = `${y}-${mo}-${d}`;
+  const offset = zone && zone !== 'Z' ? `${zone.slice(0, 3)}:${zone.slice(3).replace(':', '') || '00'}` : (zone ?? '');
+  const iso = h === undefined ? date : `${date}T${h}:${mi}:${sec ?? '00'}${frac ? frac.slice(0, 4) : ''}${offset}`;
+  const parsed = new Date(iso);
+  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+}
+
 export const field = {
   /** Any JSON number, truncated to an integer. */
   int: () => builder(prim<number>((v, k) => (typeof v === 'number' ? Math.trunc(v) : fail(k, 'num', v)))),
@@ -105,19 +128,23 @@ export const field = {
   textLike: () =>
     builder(prim<string>((v, k) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fail(k, 'String', v)))),
   bool: () => builder(prim<boolean>((v, k) => (typeof v === 'boolean' ? v : fail(k, 'bool', v)))),
-  /** A date and time given as an ISO-like text. */
-  date: () =>
-    builder<Date>({
-      decode: (v, k) => {
-        if (typeof v !== 'string') return fail(k, 'String', v);
-        const d = new Date(v.includes('T') || !v.includes(' ') ? v : v.replace(' ', 'T'));
-        if (Number.isNaN(d.getTime())) throw new DecodeError(`Invalid date format (field "${k}"): ${v}`);
-        return d;
-      },
+  /** A date and time given as an ISO-8601 text (a blank may stand for the "T"). */
+  date: () => {
+    const decode = (v: unknown, k: string): Date => {
+      if (typeof v !== 'string') return fail(k, 'String', v);
+      const d = parseIsoDate(v);
+      if (!d) throw new DecodeError(`Invalid date format (field "${k}"): ${v}`);
+      return d;
+    };
+    return builder<Date>({
+      decode,
+      // The store writes dates as ISO texts.
+      fromStored: (v) => (v instanceof Date ? v : decode(v, 'date')),
       encode: (d) => d.toISOString(),
       equals: (a, b) => a.getTime() === b.getTime(),
       show: showValue,
-    }),
+    });
+  },
   /** Any JSON value, compared deeply. */
   any: () => builder<unknown>({ decode: (v) => v, encode: (v) => v, equals: deepEqual, show: showValue }),
   /** A JSON object kept as a map, compared deeply. */

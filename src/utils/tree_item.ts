@@ -20,10 +20,13 @@ export function toValue(t: TreeItem): string {
 
 export const baseItem: TreeItem = makeTreeItem({ id: 0, label: 'HOME', children: 0, path: '', depth: 0 });
 
-/** Whether `path` lies below `ancestor`, comparing whole segments: "1.20" is not under "1.2". */
+/** A seller's path: the ids from the root of the tree down to the seller, joined by this. */
+export const PATH_SEPARATOR = '-';
+
+/** Whether `path` lies below `ancestor`, comparing whole segments: "1-20" is not under "1-2". */
 export function isUnderPath(path: string, ancestor: string): boolean {
   if (ancestor === '') return true;
-  const a = ancestor.split('.');
-  const p = path.split('.');
+  const a = ancestor.split(PATH_SEPARATOR);
+  const p = path.split(PATH_SEPARATOR);
   return p.length > a.length && a.every((seg, i) => p[i] === seg);
 }

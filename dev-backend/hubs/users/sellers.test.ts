@@ -23,7 +23,10 @@ describe('seller network', () => {
     expect(new Set(users.map((u) => u.depth))).toEqual(new Set([1, 2, 3]));
     const anna = users.find((u) => u.fullname === 'Anna Gallo')!;
     expect(anna.children).toBe(2);
-    for (const u of users.filter((x) => x.depth === 2 && x.path.startsWith(`${anna.path}.`))) expect(u.path.split('.')).toHaveLength(3);
+    const below = users.filter((x) => x.depth === 2 && x.path.startsWith(`${anna.path}-`));
+    expect(below.length).toBeGreaterThan(0);
+    for (const u of below) expect(u.path.split('-')).toHaveLength(3);
+    for (const u of users) expect(u.path).toMatch(/^\d+(-\d+)*$/);
   });
 
   it('lets a seller open only its own network, an administrator any seller', async () => {
@@ -40,8 +43,8 @@ describe('seller network', () => {
       sellers(first: $first, page: $page, sort: $sort, qs: $qs, filters: $filters) { paginatorInfo { total lastPage currentPage } data { fullname } } }`;
     const vars = { first: 25, page: 2, sort: { field: 'name', direction: 'asc' }, qs: null, filters: { level0: false } };
     const page2 = (await as('admin', q, vars)).data!.sellers as { paginatorInfo: { total: number; lastPage: number }; data: { fullname: string }[] };
-    expect(page2.paginatorInfo).toMatchObject({ total: 41, lastPage: 2 });
-    expect(page2.data).toHaveLength(16);
+    expect(page2.paginatorInfo).toMatchObject({ total: 54, lastPage: 3 });
+    expect(page2.data).toHaveLength(25);
     const names = page2.data.map((d) => d.fullname);
     expect([...names].sort((a, b) => a.localeCompare(b, 'it'))).toEqual(names);
     const found = (await as('admin', q, { ...vars, page: 1, qs: 'gallo' })).data!.sellers as { data: { fullname: string }[] };

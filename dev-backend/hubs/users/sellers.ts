@@ -1,6 +1,6 @@
 // The seller network: the paged list for administrators, one seller, block and activate, and
 // the two hierarchy queries. A seller's path is the chain of ids from the top of its network,
-// joined by "."; its depth counts the levels above it.
+// joined by "-"; its depth counts the levels above it.
 import { db } from '../../db';
 import { defineModule, fail, requireRole, requireUser } from '../../module';
 import { fullname, type SeedUser } from '../../seed/users';
@@ -35,7 +35,7 @@ function sellerView(u: SeedUser) {
   const c = chain(u);
   return {
     ...userView(u),
-    path: c.map((x) => x.id).join('.'),
+    path: c.map((x) => x.id).join('-'),
     depth: c.length - 1,
     hierarchy_children_count: childrenOf(u).length,
     children: childrenOf(u).length,

@@ -7,12 +7,16 @@ const node = (id: number, fullname: string, path: string, depth: number, childre
 
 describe('isUnderPath', () => {
   it.each([
-    ['1.2.5', '1.2', true],
-    ['1.20', '1.2', false],
-    ['1.20.3', '1.2', false],
-    ['1.2', '1.2', false],
+    ['1-2-5', '1-2', true],
+    ['1-2-5', '1', true],
+    ['1-20', '1-2', false],
+    ['1-20-3', '1-2', false],
+    ['12-3', '1', false],
+    ['1-2', '1-2', false],
     ['7', '', true],
-    ['1.2', '1.2.5', false],
+    ['1-2', '1-2-5', false],
+    // Another separator is no segment boundary.
+    ['1.2.5', '1.2', false],
   ])('%s under %j: %s', (path, ancestor, under) => {
     expect(isUnderPath(path, ancestor)).toBe(under);
   });
@@ -20,11 +24,11 @@ describe('isUnderPath', () => {
 
 describe('a seller browsing its own hierarchy', () => {
   const users = [
-    node(3, 'zeno Rossi', '1.2.3', 2),
-    node(20, 'Bruno Neri', '1.20', 1, 1),
-    node(2, 'anna Gallo', '1.2', 1, 2),
-    node(5, 'Carla Riva', '1.2.5', 2),
-    node(21, 'Dario Sala', '1.20.21', 2),
+    node(3, 'zeno Rossi', '1-2-3', 2),
+    node(20, 'Bruno Neri', '1-20', 1, 1),
+    node(2, 'anna Gallo', '1-2', 1, 2),
+    node(5, 'Carla Riva', '1-2-5', 2),
+    node(21, 'Dario Sala', '1-20-21', 2),
   ];
 
   it('starts at the smallest depth, sorted by character codes', () => {
@@ -32,7 +36,7 @@ describe('a seller browsing its own hierarchy', () => {
   });
 
   it('opens a node to the next level below it, not below a sibling whose path shares its digits', () => {
-    const opened = makeTreeItem({ id: 2, label: 'anna Gallo', children: 2, path: '1.2', depth: 1 });
+    const opened = makeTreeItem({ id: 2, label: 'anna Gallo', children: 2, path: '1-2', depth: 1 });
     expect(sellerLevel(users, opened).map((t) => t.id)).toEqual([5, 3]);
   });
 
@@ -43,7 +47,7 @@ describe('a seller browsing its own hierarchy', () => {
 
 describe('seller records', () => {
   it('decodes a tree answer with defaults and ids sent as text or with a fraction', () => {
-    const tree = SellersTree.fromJson({ users: [{ id: '7', fullname: 'Anna Gallo', path: '6.7', depth: 1 }, { id: 7.0, path: '6.8', depth: 1, children: 2 }] });
+    const tree = SellersTree.fromJson({ users: [{ id: '7', fullname: 'Anna Gallo', path: '6-7', depth: 1 }, { id: 7.0, path: '6-8', depth: 1, children: 2 }] });
     expect(tree.max_depth).toBe(0);
     expect(tree.users.map((u) => [u.id, u.children])).toEqual([[7, 0], [7, 2]]);
   });

@@ -21,12 +21,25 @@ function show(v: unknown): string {
  * with its message, locations, path and extensions. Screens match server messages inside it.
  */
 export function operationErrorText(error: CombinedError): string {
-  const link = error.networkError ? `${error.networkError.name}: ${error.networkError.message}` : 'null';
+  const status = httpStatusOf(error);
+  // A failed HTTP answer is named by its status: its body may be a whole proxy error page.
+  const failedHttp = status !== undefined && (status < 200 || status >= 300);
+  const link = error.networkError
+    ? failedHttp
+      ? `HttpException: ${status}${(error.response as Response | undefined)?.statusText ? ` ${(error.response as Response).statusText}` : ''}`
+      : `${error.networkError.name}: ${error.networkError.message}`
+    : 'null';
   const gql = error.graphQLErrors.map(
     (e) =>
       `GraphQLError(message: ${e.message}, locations: ${show(e.locations)}, path: ${show(e.path)}, extensions: ${show(e.extensions)})`,
   );
   return `OperationException(linkException: ${link}, graphqlErrors: [${gql.join(', ')}])`;
+}
+
+/** The HTTP status of the answer behind a failed operation, when there was one. */
+export function httpStatusOf(error: CombinedError): number | undefined {
+  const status = (error.response as { status?: unknown } | undefined)?.status;
+  return typeof status === 'number' ? status : undefined;
 }
 
 export function failureText(e: unknown): string {
@@ -35,4 +48,15 @@ export function failureText(e: unknown): string {
     return own === `${e.name}: ${e.message}` || own === 'Error' ? `${e.name}: ${e.message}` : own;
   }
   return String(e);
+}
+
+/**
+ * What a user is shown of a failure text: the server's own messages when it holds any, else the
+ * link failure, else the text as it is. The full text stays in the envelope for matching.
+ */
+export function readableFailure(text: string): string {
+  const messages = [...text.matchAll(/GraphQLError\(message: (.*?), locations: /g)].map((m) => m[1]);
+  if (messages.length > 0) return messages.join('; ');
+  const link = /^OperationException\(linkException: (.*), graphqlErrors: \[\]\)$/.exec(text)?.[1];
+  return link && link !== 'null' ? link : text;
 }

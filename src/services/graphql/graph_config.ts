@@ -1,9 +1,11 @@
 import { Client, fetchExchange, type OperationResult, type AnyVariables } from '@urql/core';
+import type { DocumentNode } from 'graphql';
 import { gql as parse } from '@urql/core';
 import { env } from '../../utils/env';
 import { TokenStorage } from '../../features/auth/storage/token_storage';
 import { operationNameOf } from './operation_name';
 import { TimeoutException } from './errors';
+import { isUnauthenticated, reportSessionExpired } from './session_expiry';
 
 export const CLIENT_TIMEOUT_MS = 480_000;
 export const QUERY_TIMEOUT_MS = 60_000;
@@ -20,10 +22,16 @@ function hasUpload(v: unknown): boolean {
 
 export type Variables = Record<string, unknown>;
 
+function isMutation(document: DocumentNode): boolean {
+  return document.definitions.some((d) => d.kind === 'OperationDefinition' && d.operation === 'mutation');
+}
+
 interface PreparedClient {
   client: Client;
   /** Aborts the request under way (used by the query time-out). */
   abort: () => void;
+  /** The bearer token sent, the empty text when none. */
+  token: string;
 }
 
 export abstract class GraphConfig {
@@ -60,7 +68,7 @@ export abstract class GraphConfig {
       fetch: GraphConfig.fetchImpl ?? ((...args) => fetch(...args)),
       fetchOptions: { method: 'POST', headers, redirect: NO_REDIRECTS, signal },
     });
-    return { client, abort: () => controller.abort(new TimeoutException()) };
+    return { client, abort: () => controller.abort(new TimeoutException()), token: headers.Authorization?.slice('Bearer '.length) ?? '' };
   }
 
   operationNameOf(document: string): string | undefined {
@@ -68,21 +76,34 @@ export abstract class GraphConfig {
   }
 
   /** Sends a query and waits at most the query time-out for its result. */
-  async execute(document: string, variables: Variables = {}): Promise<OperationResult> {
-    const { client, abort } = await this.getClient(variables);
+  execute(document: string, variables: Variables = {}): Promise<OperationResult> {
+    return this.send(document, variables, GraphConfig.queryTimeoutMs);
+  }
+
+  /**
+   * Sends one operation; with `timeoutMs` it gives up after that long (else only the client's own
+   * time-out applies). A refused token is reported, so the session can end where it is held.
+   */
+  async send(document: string, variables: Variables = {}, timeoutMs?: number): Promise<OperationResult> {
+    const { client, abort, token } = await this.getClient(variables);
     const parsed = parse(document);
-    const pending = client
-      .query(parsed, variables as AnyVariables, { requestPolicy: 'network-only' })
-      .toPromise();
+    // The document decides: some mutations travel on the query path for its time-out.
+    const pending =
+      !isMutation(parsed)
+        ? client.query(parsed, variables as AnyVariables, { requestPolicy: 'network-only' }).toPromise()
+        : client.mutation(parsed, variables as AnyVariables).toPromise();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
+      if (timeoutMs === undefined) return;
       timer = setTimeout(() => {
         abort();
         reject(new TimeoutException());
-      }, GraphConfig.queryTimeoutMs);
+      }, timeoutMs);
     });
     try {
-      return await Promise.race([pending, timeout]);
+      const result = await Promise.race([pending, timeout]);
+      if (token !== '' && result.error && isUnauthenticated(result.error)) reportSessionExpired(token);
+      return result;
     } finally {
       clearTimeout(timer);
     }

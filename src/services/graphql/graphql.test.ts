@@ -10,6 +10,8 @@ import { registerJsonMapper } from './json_mappers';
 import { PaginatorInfo, defaultPaginated } from './envelopes';
 import { operationNameOf } from './operation_name';
 import { TIMEOUT_MESSAGE } from './errors';
+import { userErrorText } from './error_text';
+import { onSessionExpired } from './session_expiry';
 import { openBox } from '../../platform/store';
 
 class TestHub extends GraphQL {
@@ -22,7 +24,7 @@ const Item = defineRecord('Item', { id: field.int().required(), label: field.tex
 registerJsonMapper(Item);
 const Unregistered = defineRecord('Unregistered', { id: field.int().required() });
 
-type Answer = { status?: number; body: unknown } | 'network-error' | 'never';
+type Answer = { status?: number; body: unknown } | { status: number; statusText: string; html: string } | 'network-error' | 'never';
 let answer: Answer;
 let sent: { url: string; init: RequestInit }[] = [];
 let trace: string[] = [];
@@ -39,6 +41,7 @@ beforeEach(() => {
     if (answer === 'never') {
       return new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason)));
     }
+    if ('html' in answer) return new Response(answer.html, { status: answer.status, statusText: answer.statusText, headers: { 'Content-Type': 'text/html' } });
     return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { 'Content-Type': 'application/json' } });
   }) as typeof fetch;
 });
@@ -94,12 +97,32 @@ describe('query envelopes', () => {
     expect(r.errorMessage).toContain('Failed to fetch');
   });
 
+  it.each([
+    [502, 'Bad Gateway'],
+    [500, ''],
+  ])('names a failed HTTP answer %i by its status, not by its page', async (status, statusText) => {
+    answer = { status, statusText, html: '<html><body><h1>Proxy error</h1></body></html>' };
+    const r = await new TestHub().query(DOC, 'items', Item);
+    expect(r.hasError).toBe(true);
+    expect(r.errorMessage).toContain(`linkException: HttpException: ${status}`);
+    expect(r.errorMessage).not.toContain('<html>');
+    expect(userErrorText(r)).toBe(`Il server ha risposto con un errore (${status}). Riprova più tardi.`);
+  });
+
   it('gives up after the query time-out with the Italian message at the end', async () => {
     answer = 'never';
     GraphConfig.queryTimeoutMs = 20;
     const r = await new TestHub().query(DOC, 'items', Item);
     expect(r.hasError).toBe(true);
     expect(r.errorMessage.endsWith(TIMEOUT_MESSAGE)).toBe(true);
+  });
+
+  it('sends a mutation document given to the query path, with its time-out', async () => {
+    answer = { body: { data: { initAppSettings: { id: 1 } } } };
+    const r = await new TestHub().query('mutation ($d: String!) { initAppSettings(device_uid: $d) { id } }', 'initAppSettings', Item, { variables: { d: 'x' } });
+    expect(r.hasError).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(String(sent[0].init.body)).variables).toEqual({ d: 'x' });
   });
 
   it('traces variable names but never their values', async () => {
@@ -195,6 +218,43 @@ describe('request form', () => {
     await box.delete('tokenData');
     await new TestHub().query(DOC, 'items', Item);
     expect(lowerKeys(sent[1].init.headers)).not.toHaveProperty('authorization');
+  });
+});
+
+describe('a refused token', () => {
+  const unauthenticated = { errors: [{ message: 'Unauthenticated.', extensions: { code: 'UNAUTHENTICATED' } }] };
+  it.each([
+    ['an Unauthenticated error with a token', 'tok-1', { body: unauthenticated }, ['tok-1']],
+    ['an Unauthenticated error by its text alone', 'tok-1', { body: { errors: [{ message: 'Unauthenticated' }] } }, ['tok-1']],
+    ['an HTTP 401 with a token', 'tok-1', { status: 401, body: { errors: [{ message: 'Token expired' }] } }, ['tok-1']],
+    ['an Unauthenticated error without a token (sign-in)', undefined, { body: unauthenticated }, []],
+    ['another error with a token', 'tok-1', { body: { errors: [{ message: 'This action is unauthorized.' }] } }, []],
+    ['a success with a token', 'tok-1', { body: { data: { items: null } } }, []],
+  ] as const)('%s', async (_n, token, reply, expected) => {
+    const box = await openBox<string>('token');
+    if (token) await box.put('tokenData', token);
+    else await box.delete('tokenData');
+    const reported: string[] = [];
+    const stop = onSessionExpired((t) => reported.push(t));
+    try {
+      answer = reply;
+      await new TestHub().query(DOC, 'items', Item);
+      await new TestHub().mutate('mutation M { m }', 'm');
+    } finally {
+      stop();
+      await box.delete('tokenData');
+    }
+    expect(reported).toEqual(expected.length ? [...expected, ...expected] : []);
+  });
+});
+
+describe('mutation time-out', () => {
+  it('waits for a mutation until the caller\'s time-out and then reports it', async () => {
+    answer = 'never';
+    const r = await new TestHub().mutate('mutation M { m }', 'm', { timeoutMs: 20 });
+    expect(r.hasError).toBe(true);
+    expect(r.errorMessage.endsWith(TIMEOUT_MESSAGE)).toBe(true);
+    expect(userErrorText(r)).toBe('Connessione assente. Controlla la tua connessione e riprova.');
   });
 });
 

@@ -1,5 +1,4 @@
 import type { OperationResult } from '@urql/core';
-import { gql as parse } from '@urql/core';
 import { debugPrint } from '../../utils/log';
 import type { AnyRecordType } from '../../utils/records';
 import { GraphConfig, type Variables } from './graph_config';
@@ -79,17 +78,18 @@ export abstract class GraphQL extends GraphConfig {
     }
   }
 
-  /** `type` may be left out for nodes of no registered record type: they come back as they are. */
+  /**
+   * `type` may be left out for nodes of no registered record type: they come back as they are.
+   * A mutation waits as long as the client allows unless the caller gives `timeoutMs`.
+   */
   async mutate<T>(
     document: string,
     node: string,
-    { type, variables = {} }: { type?: AnyRecordType; variables?: Variables } = {},
+    { type, variables = {}, timeoutMs }: { type?: AnyRecordType; variables?: Variables; timeoutMs?: number } = {},
   ): Promise<MutationResponse<T>> {
     try {
       debugPrint(`[mutate] START node=${node} variables=[${Object.keys(variables).join(', ')}]`);
-      const { client } = await this.getClient(variables);
-      debugPrint('[mutate] CLIENT ready');
-      const result = await client.mutation(parse(document), variables).toPromise();
+      const result = await this.send(document, variables, timeoutMs);
       debugPrint(`[mutate] RESPONSE ${rootFields(result)}`);
       if (result.error) {
         const text = operationErrorText(result.error);

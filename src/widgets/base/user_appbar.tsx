@@ -29,6 +29,7 @@ import { isDebug } from '../../utils/env';
 import { navigateTo } from '../../utils/navigation';
 import { MdiIcon } from '../commons/mdi_icon';
 import { Spinner } from '../commons/spinner';
+import { userErrorText } from '../../services/graphql/error_text';
 import { NotificationCallout } from '../../features/notifications/components/notification_callout';
 
 export const USER_APPBAR_HEIGHT = 60;
@@ -142,7 +143,7 @@ export function UserAppbar({ showDivider }: { showDivider: boolean }) {
   if (error) {
     return (
       <AppBar position="static" sx={{ ...barSx, justifyContent: 'center', px: 2 }}>
-        <Typography sx={{ color: '#FFFFFF' }}>{`Errore: ${String(error)}`}</Typography>
+        <Typography sx={{ color: '#FFFFFF' }}>{`Errore: ${userErrorText(error instanceof Error ? error : String(error))}`}</Typography>
       </AppBar>
     );
   }

@@ -13,6 +13,7 @@ import { userPodProvider } from '../providers/user_pod_provider';
 import { lazyScreen } from '../../../utils/lazy_screen';
 import { LogoutScreen } from '../views/logout_screen';
 import { Unauthorized } from '../views/unauthorized';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 const ChangePasswordScreen = lazyScreen(() => import('../views/change_password_screen').then((m) => m.ChangePasswordScreen));
 
@@ -79,7 +80,7 @@ export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuard
   if (user.isError) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF' }}>
-        Error: {String(user.error)}
+        Error: {userErrorText(user.error)}
       </Box>
     );
   }

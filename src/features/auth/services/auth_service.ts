@@ -3,6 +3,7 @@ import { BasicResponse, type MutationResponse } from '../../../services/graphql/
 import { DefaultUser, type User } from '../models/user';
 import { LoginResponse } from '../models/login_response';
 import { UsersHub } from './users_hub';
+import { GraphConfig } from '../../../services/graphql/graph_config';
 
 export const USER_BOX = 'user';
 export const USER_KEY = 'userData';
@@ -38,7 +39,8 @@ export class AuthService {
         }
       }`,
       'login',
-      { type: LoginResponse, variables: { username: credentials.username, password: credentials.password } },
+      // The user waits on the spinner: a hung sign-in gives up like a query does.
+      { type: LoginResponse, variables: { username: credentials.username, password: credentials.password }, timeoutMs: GraphConfig.queryTimeoutMs },
     );
   }
 
@@ -60,7 +62,8 @@ export class AuthService {
         }
       }`,
       'exchange',
-      { type: LoginResponse, variables: { username: credentials.username, password: credentials.password } },
+      // The user waits on the spinner: a hung sign-in gives up like a query does.
+      { type: LoginResponse, variables: { username: credentials.username, password: credentials.password }, timeoutMs: GraphConfig.queryTimeoutMs },
     );
   }
 

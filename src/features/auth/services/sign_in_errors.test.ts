@@ -17,11 +17,13 @@ describe('sign-in error toasts', () => {
     expect(signInErrorToast(message)).toEqual({ type, text });
   });
 
+  // Any other failure still reaches the user, never as the raw exception text.
   it.each([
-    ['an unexpected client error', "TypeError: Null check operator used on a null value"],
-    ['a server error of another kind', gql('Internal server error')],
-    ['an HTTP failure that is not the network', link('Error: Internal Server Error')],
-  ])('shows nothing for %s', (_n, message) => {
-    expect(signInErrorToast(message)).toBeUndefined();
+    ['an unexpected client error', 'TypeError: Null check operator used on a null value', 'Si è verificato un errore imprevisto. Riprova.'],
+    ['a server error of another kind', gql('Internal server error'), 'Internal server error'],
+    ['an HTTP 502', link('HttpException: 502 Bad Gateway'), 'Il server ha risposto con un errore (502). Riprova più tardi.'],
+    ['an HTTP 500', link('HttpException: 500'), 'Il server ha risposto con un errore (500). Riprova più tardi.'],
+  ])('shows an error toast for %s', (_n, message, text) => {
+    expect(signInErrorToast(message)).toEqual({ type: 'error', text });
   });
 });

@@ -28,6 +28,7 @@ import { PASSWORD_MISMATCH_MESSAGE, passwordRule } from '../services/account_rul
 import { ChangePasswordService, type PasswordChangeValues } from '../services/change_password_service';
 import { useMounted } from '../components/use_mounted';
 import { PasswordField } from './password_field';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 export const WRONG_CURRENT_PASSWORD = 'La password attuale non è corretta';
 const HINT =
@@ -106,7 +107,7 @@ export function ChangePasswordScreen({ fromProfile = false }: ChangePasswordScre
       } else if (response.errorMessage.includes(WRONG_CURRENT_PASSWORD)) {
         form.setError('old_password', { message: WRONG_CURRENT_PASSWORD }, { shouldFocus: true });
       } else {
-        Toast.show(response.errorMessage, { type: ToastType.error });
+        Toast.show(userErrorText(response), { type: ToastType.error });
       }
     } finally {
       if (mounted.current) setBusy(false);

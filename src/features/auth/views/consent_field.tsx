@@ -8,12 +8,17 @@ import { env } from '../../../utils/env';
 import { launcher } from '../../../platform/launcher';
 import { REQUIRED_MESSAGE } from '../../../widgets/forms/validators';
 
-function openDocument(key: 'TERMS_URL' | 'PRIVACY_URL') {
-  const url = env(key, '#');
+/** The page the support form's consent links open when the environment names no document. */
+export const DEFAULT_DOCUMENT_URL = 'https://www.corvanta.example/';
+
+type DocumentKey = 'TERMS_URL' | 'PRIVACY_URL';
+
+function openDocument(key: DocumentKey, fallback: string) {
+  const url = env(key, '') || fallback;
   if (launcher.canLaunch(url)) launcher.launch(url);
 }
 
-const link = (text: string, key: 'TERMS_URL' | 'PRIVACY_URL') => (
+const link = (text: string, key: DocumentKey, fallback: string) => (
   <Link
     component="button"
     type="button"
@@ -23,15 +28,18 @@ const link = (text: string, key: 'TERMS_URL' | 'PRIVACY_URL') => (
       // The tap opens the document without ticking the box.
       e.preventDefault();
       e.stopPropagation();
-      openDocument(key);
+      openDocument(key, fallback);
     }}
   >
     {text}
   </Link>
 );
 
-/** The terms and privacy consent box, registered as "privacy"; it must be ticked. */
-export function ConsentField({ onChanged }: { onChanged?: (checked: boolean) => void }) {
+/**
+ * The terms and privacy consent box, registered as "privacy"; it must be ticked. A link whose
+ * address is missing from the environment opens `fallbackUrl` ("#", which opens nothing, unless given).
+ */
+export function ConsentField({ onChanged, fallbackUrl = '#' }: { onChanged?: (checked: boolean) => void; fallbackUrl?: string }) {
   const { control } = useFormContext();
   return (
     <Controller
@@ -55,8 +63,8 @@ export function ConsentField({ onChanged }: { onChanged?: (checked: boolean) => 
             }
             label={
               <span>
-                Accetto i {link('Termini e Condizioni', 'TERMS_URL')} e dichiaro di aver letto{' '}
-                {link("l'informativa della Privacy", 'PRIVACY_URL')} *
+                Accetto i {link('Termini e Condizioni', 'TERMS_URL', fallbackUrl)} e dichiaro di aver letto{' '}
+                {link("l'informativa della Privacy", 'PRIVACY_URL', fallbackUrl)} *
               </span>
             }
           />

@@ -20,6 +20,7 @@ import { popRoute } from '../../../utils/navigation';
 import { ResetPasswordService } from '../services/reset_password_service';
 import { BackToLoginButton } from '../components/back_to_login_button';
 import { useMounted } from '../components/use_mounted';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 const emailRule = Validators.compose([Validators.required(), Validators.email()]);
 
@@ -50,7 +51,7 @@ export function ForgotPasswordScreen() {
       const response = await new ResetPasswordService().reset(form.getValues());
       if (!mounted.current) return;
       // The same neutral answer whether or not the address belongs to someone.
-      if (response.hasError) Toast.show(response.errorMessage, { type: ToastType.error });
+      if (response.hasError) Toast.show(userErrorText(response), { type: ToastType.error });
       else void showDialog(<SentDialog />);
     } finally {
       if (mounted.current) setBusy(false);

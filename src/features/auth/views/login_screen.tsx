@@ -15,7 +15,6 @@ import { env, isDebug } from '../../../utils/env';
 import { navigateTo } from '../../../utils/navigation';
 import { useConnectionProvider } from '../../../utils/providers/connection_provider';
 import { BaseContainer } from '../../../widgets/base/container';
-import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
 import { Spinner } from '../../../widgets/commons/spinner';
 import { BodySmall } from '../../../widgets/commons/texts';
 import { Toast } from '../../../widgets/alerts/toast_service';
@@ -37,6 +36,7 @@ import { lazyScreen } from '../../../utils/lazy_screen';
 const SupportScreen = lazyScreen(() => import('../../support/views/support_screen').then((m) => m.SupportScreen));
 const ForgotPasswordScreen = lazyScreen(() => import('./forgot_password_screen').then((m) => m.ForgotPasswordScreen));
 const RegistrationScreen = lazyScreen(() => import('./registration_screen').then((m) => m.RegistrationScreen));
+const InfoScreen = lazyScreen(() => import('../../info/views/info_screen').then((m) => m.InfoScreen));
 
 // The prefill is for local runs only: no other build ships credentials in its environment file.
 function prefill(key: string): string {
@@ -53,7 +53,7 @@ export async function signIn(values: Credentials): Promise<boolean> {
   const res = env('USE_EXCHANGE') === 'true' ? await service.exchange(values) : await service.login(values);
   if (res.hasError) {
     const toast = signInErrorToast(res.errorMessage);
-    if (toast) Toast.show(toast.text, { type: toast.type });
+    Toast.show(toast.text, { type: toast.type });
     return false;
   }
   if (!res.data) {
@@ -114,7 +114,7 @@ export function LoginScreen() {
           )}
         </Box>
         {isDebug() && (
-          <IconButton aria-label="App info" sx={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }} onClick={() => navigateTo(<InfoPlaceholder />)}>
+          <IconButton aria-label="App info" sx={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }} onClick={() => navigateTo(<InfoScreen />)}>
             <InfoOutlined sx={{ fontSize: 32 }} />
           </IconButton>
         )}
@@ -185,9 +185,4 @@ export function LoginScreen() {
       </Box>
     </BaseContainer>
   );
-}
-
-// The debug info screen belongs to another feature; until it lands the entry opens its title.
-function InfoPlaceholder() {
-  return <PlaceholderScreen title="App info" />;
 }

@@ -39,6 +39,7 @@ import { useMounted } from '../components/use_mounted';
 import { ConsentField } from './consent_field';
 import { LoginScreen } from './login_screen';
 import { PasswordField } from './password_field';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 const required = Validators.required();
 const HINT =
@@ -143,7 +144,7 @@ export function RegistrationScreen() {
       }
       const text = alreadyRegisteredText(response.errorMessage);
       if (text) void showDialog(<AlreadyRegisteredDialog text={text} />);
-      else Toast.show(response.errorMessage, { type: ToastType.error });
+      else Toast.show(userErrorText(response), { type: ToastType.error });
     } finally {
       // The flag is app-wide: it is lowered even when the screen has gone meanwhile.
       setBusy(false);

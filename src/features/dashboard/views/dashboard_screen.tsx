@@ -14,6 +14,7 @@ import { pushService } from '../../../platform/push';
 import { setupOneTimeClickListener } from '../../../services/notifications/one_signal_notification_handler';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { AuthService } from '../../auth/services/auth_service';
+import { SettingsService } from '../../settings/services/settings_service';
 import { StatsFilterButton } from '../../stats/components/stats_filter_panel';
 import { statsMeKey, useStatsMe } from '../../stats/providers/stats_providers';
 import type { Stat } from '../../stats/models/stat';
@@ -25,8 +26,9 @@ const ChartPie = lazyComponent(() => import('../components/charts').then((m) => 
 export const STATS_ERROR_TEXT = 'Impossibile caricare le statistiche.';
 
 /**
- * Each new dashboard starts the push service for the signed-in user; a failing step ends the
- * sequence quietly. Returns the push user id and the device id for the device registration.
+ * Each new dashboard starts the push service for the signed-in user and registers this device
+ * and its push id with the backend's settings, waiting for the answer (which is not used). A
+ * failing step ends the sequence quietly. Returns the two ids it registered.
  */
 export async function startPushSequence(): Promise<{ pushUserId: string; deviceId: string }> {
   const user = await new AuthService().getAuthUser();
@@ -36,6 +38,7 @@ export async function startPushSequence(): Promise<{ pushUserId: string; deviceI
   await push.login(String(user.id));
   const pushUserId = (await push.getUserId()) || '';
   const deviceId = await getDeviceUUID();
+  await new SettingsService().init(deviceId, pushUserId);
   return { pushUserId, deviceId };
 }
 

@@ -34,6 +34,8 @@ export interface HelpRequestTileProps {
   onSwipeRight: () => Promise<void>;
   /** Left swipe: resolves with whether the row leaves the list. */
   onSwipeLeft: () => Promise<boolean>;
+  /** When the list holding this row was loaded: a row that left stays gone only until the next load. */
+  loadedAt?: number;
 }
 
 function Band({ side, children }: { side: 'left' | 'right'; children: ReactNode }) {
@@ -55,19 +57,22 @@ function Band({ side, children }: { side: 'left' | 'right'; children: ReactNode 
   );
 }
 
-export function HelpRequestTile({ request, onSwipeRight, onSwipeLeft }: HelpRequestTileProps) {
+export function HelpRequestTile({ request, onSwipeRight, onSwipeLeft, loadedAt = 0 }: HelpRequestTileProps) {
   const [offset, setOffset] = useState(0);
-  const [gone, setGone] = useState(false);
+  // The load the row left from; a request that was not deleted comes back with the next one.
+  const [goneFrom, setGoneFrom] = useState<number | undefined>(undefined);
+  const gone = goneFrom === loadedAt;
   const acting = useRef(false);
   const rowRef = useRef<HTMLDivElement>(null);
   const sender = senderOf(request);
 
   const act = async (direction: 'left' | 'right') => {
     acting.current = true;
+    const from = loadedAt;
     try {
       if (direction === 'right') await onSwipeRight();
       else if (await onSwipeLeft()) {
-        setGone(true);
+        setGoneFrom(from);
         return;
       }
     } finally {

@@ -33,10 +33,11 @@ import {
   helpRequestsPodProvider,
   invalidateHelpRequests,
 } from '../providers/help_requests_providers';
-import { CredentialsDialog } from '../components/credentials_dialog';
+import { CredentialsDialog } from '../../../widgets/alerts/credentials_dialog';
 import { HelpRequestTile, PENDING_COLOR } from '../components/help_request_tile';
-import { SnackHost, showSnack } from '../components/snack';
-import { ConfirmDialog } from '../components/confirm_dialog';
+import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 const TOGGLE_SNACK_MS = 2000;
 
@@ -102,6 +103,7 @@ async function passwordChangeFlow(request: HelpRequest): Promise<void> {
             username={credentials.username}
             password={credentials.password}
             warning="Una volta chiusa questa finestra la password andrà persa."
+            closeLabel="Torna alle richieste"
             onPasswordCopied={() => debugPrint(`changePasswordAccepted: action=${action} status=${status} message=${message}`)}
           />,
         );
@@ -157,7 +159,7 @@ function InstructionsDialog() {
   );
 }
 
-type ListValue = { isPending: boolean; error: Error | null; data?: PaginatedResponse<HelpRequest> };
+type ListValue = { isPending: boolean; error: Error | null; data?: PaginatedResponse<HelpRequest>; dataUpdatedAt?: number };
 
 export function HelpRequestsList({ kind, value }: { kind: string; value: ListValue }) {
   const refresh = () => invalidateHelpRequests();
@@ -168,8 +170,8 @@ export function HelpRequestsList({ kind, value }: { kind: string; value: ListVal
       </Box>
     );
   }
-  if (value.error) return <AlertMessage message={`Errore: ${value.error.message}`} />;
-  if (!value.data || value.data.hasError) return <AlertMessage message={`Errore: ${value.data?.errorMessage ?? ''}`} />;
+  if (value.error) return <AlertMessage message={`Errore: ${userErrorText(value.error)}`} />;
+  if (!value.data || value.data.hasError) return <AlertMessage message={`Errore: ${userErrorText(value.data)}`} />;
   const requests = value.data.data.filter((r) => r.request_type === kind);
   if (requests.length === 0) {
     return <ScrollableWarningMessage message={`Nessuna richiesta ${HelpRequestsMapper.mapRequest(kind).toLowerCase()}.`} onRefresh={refresh} />;
@@ -181,6 +183,7 @@ export function HelpRequestsList({ kind, value }: { kind: string; value: ListVal
           {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.12)' }} />}
           <HelpRequestTile
             request={r}
+            loadedAt={value.dataUpdatedAt ?? 0}
             onSwipeRight={() => (r.request_type === CHANGE_PASSWORD ? passwordChangeFlow(r) : toggleResolved(r))}
             onSwipeLeft={() => deleteFlow(r)}
           />

@@ -10,7 +10,8 @@ import { User } from '../../auth/models/user';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { useChildProvider } from '../providers/child_provider';
 import { useEndDrawerProvider as useDrawerProvider } from '../providers/end_drawer_provider';
-import { draftsCountProvider } from '../providers/drafts_count_provider';
+import { draftsPodProvider } from '../../drafts/providers/drafts_provider';
+import { Draft } from '../../drafts/models/draft';
 import { AdminBottomNav, SellerBottomNav } from './bottom_nav';
 import { SellerDrawer } from './seller_drawer';
 import { sections } from './sections';
@@ -22,8 +23,9 @@ const user = (flags: { is_admin?: boolean; is_seller?: boolean }, extra: Partial
 function show(ui: ReactElement, u: User, drafts = 0) {
   const client = makeQueryClient();
   client.setQueryData(userPodProvider.queryKey, u);
-  client.setQueryData(draftsCountProvider.queryKey, drafts);
-  client.setQueryDefaults(draftsCountProvider.queryKey, { staleTime: Infinity });
+  const stored = Array.from({ length: drafts }, (_v, i) => Draft.make({ id: `d${i}`, title: `Bozza ${i}`, createdAt: new Date(2026, 11, i + 1) }));
+  client.setQueryData(draftsPodProvider.queryKey, stored);
+  client.setQueryDefaults(draftsPodProvider.queryKey, { staleTime: Infinity });
   return renderWithTheme(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
 }
 

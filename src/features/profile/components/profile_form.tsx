@@ -11,7 +11,11 @@ import { navigateTo } from '../../../utils/navigation';
 import type { MutationResponse } from '../../../services/graphql/envelopes';
 import type { ProfileUpdateVariables } from '../../auth/services/user_service';
 import { MainScreen } from '../../main/views/main_screen';
+import { useMounted } from '../../auth/components/use_mounted';
+import { PROFILE_KEY } from '../providers/profile_key';
+import { queryClient } from '../../../utils/providers/query_client';
 import type { Profile } from '../models/profile';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 const SAVED_PAUSE_MS = 1000;
 
@@ -25,24 +29,30 @@ export function useProfileUpdate(
   send: (variables: ProfileUpdateVariables) => Promise<MutationResponse<Profile>>,
 ) {
   const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
 
   const handleProfileUpdate = async (id: string) => {
-    if (busy) return;
+    if (busy || !mounted.current) return;
     if (!(await form.trigger(undefined, { shouldFocus: false }))) return;
     const all = form.getValues();
     const input = Object.fromEntries(fields.map((k) => [k, all[k]]));
     setBusy(true);
     try {
       const response = await send({ id, input });
+      // What the profile screens read is stale now: the next opening loads it again. Nothing is
+      // refetched under this form, which keeps what the user typed.
+      if (!response.hasError) void queryClient.invalidateQueries({ queryKey: PROFILE_KEY, refetchType: 'none' });
+      // An answer for a screen that has gone gives no toast and no navigation.
+      if (!mounted.current) return;
       if (response.hasError) {
-        Toast.show(response.errorMessage, { type: ToastType.error });
+        Toast.show(userErrorText(response), { type: ToastType.error });
         return;
       }
       Toast.show('Profilo aggiornato');
       await new Promise((r) => setTimeout(r, SAVED_PAUSE_MS));
-      navigateTo(<MainScreen />);
+      if (mounted.current) navigateTo(<MainScreen />);
     } finally {
-      setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   };
 

@@ -14,6 +14,7 @@ import { navigateTo, popRoute } from '../../../utils/navigation';
 import { ChangePasswordScreen } from '../../auth/views/change_password_screen';
 import type { QueryResponse } from '../../../services/graphql/envelopes';
 import type { Profile } from '../models/profile';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 export function LabelledValue({ label, value }: { label: string; value: string }) {
   return (
@@ -46,14 +47,15 @@ export function ProfileHeader({ username, usernameLabel, passwordLabel, children
 }
 
 /** The profile page frame: spinner while loading, the failure's text, or the loaded content. */
-export function ProfilePage({ query, children }: { query: { isPending: boolean; error: Error | null; data?: QueryResponse<Profile> }; children: (profile: Profile) => ReactNode }) {
+export function ProfilePage({ query, children }: { query: { isPending: boolean; error: Error | null; data?: QueryResponse<Profile>; dataUpdatedAt?: number }; children: (profile: Profile) => ReactNode }) {
   let body: ReactNode;
   if (query.isPending) body = <SpinnerScreen />;
-  else if (query.error) body = <AlertMessage message={`Errore: ${query.error.message}`} />;
-  else if (!query.data || query.data.hasError || !query.data.data) body = <AlertMessage message={`Errore: ${query.data?.errorMessage ?? ''}`} />;
+  else if (query.error) body = <AlertMessage message={`Errore: ${userErrorText(query.error)}`} />;
+  else if (!query.data || query.data.hasError || !query.data.data) body = <AlertMessage message={`Errore: ${userErrorText(query.data)}`} />;
   else {
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      // A reloaded profile (after a save) starts the form again from the saved values.
+      <Box key={query.dataUpdatedAt} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {children(query.data.data)}
       </Box>
     );

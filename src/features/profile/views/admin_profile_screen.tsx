@@ -12,11 +12,12 @@ import { UserService } from '../../auth/services/user_service';
 import type { Profile } from '../models/profile';
 import { ProfileHeader, ProfilePage, SectionTitle } from '../components/profile_parts';
 import { ProfileForm, SaveButton, useProfileUpdate } from '../components/profile_form';
+import { PROFILE_KEY } from '../providers/profile_key';
 
 const required = Validators.required();
 
 export const adminProfileQuery = {
-  queryKey: ['profile', 'admin'] as const,
+  queryKey: [...PROFILE_KEY, 'admin'] as const,
   queryFn: () => new UserService().getMe(),
   gcTime: 0,
   staleTime: Infinity,

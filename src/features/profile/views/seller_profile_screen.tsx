@@ -27,12 +27,13 @@ import { SupportService, supportFailure } from '../../support/services/support_s
 import type { Profile } from '../models/profile';
 import { LabelledValue, ProfileHeader, ProfilePage, SectionTitle } from '../components/profile_parts';
 import { EndButtonRow, ProfileForm, SaveButton, useProfileUpdate } from '../components/profile_form';
+import { PROFILE_KEY } from '../providers/profile_key';
 
 const required = Validators.required();
 const RED = '#D32F2F';
 
 export const sellerProfileQuery = {
-  queryKey: ['profile', 'seller'] as const,
+  queryKey: [...PROFILE_KEY, 'seller'] as const,
   queryFn: () => new UserService().getMeSeller(),
   gcTime: 0,
   staleTime: Infinity,

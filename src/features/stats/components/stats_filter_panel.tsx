@@ -15,6 +15,7 @@ import { useBackHandler } from '../../../utils/navigation';
 import { FilterSelectField } from '../../../widgets/forms/filter_select_field';
 import { PeriodSelectField } from '../../../widgets/forms/period_select_field';
 import { productsPodProvider, statsFiltersPodProvider } from '../providers/stats_providers';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 const BLUE = '#034568';
 const YELLOW = '#FDC300';
@@ -28,7 +29,7 @@ function StatsFilterPanel({ onClose }: { onClose: () => void }) {
       </Box>
     );
   }
-  if (user.isError) return <Typography sx={{ textAlign: 'center', p: 3 }}>{`Error: ${String(user.error)}`}</Typography>;
+  if (user.isError) return <Typography sx={{ textAlign: 'center', p: 3 }}>{`Error: ${userErrorText(user.error)}`}</Typography>;
   return (
     <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ backgroundColor: '#FFFFFF', p: 2, transition: 'height 200ms ease-in-out' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 2 }}>

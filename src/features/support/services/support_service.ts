@@ -1,6 +1,7 @@
 import { BasicResponse, MutationResponse } from '../../../services/graphql/envelopes';
 import { failureText } from '../../../services/graphql/errors';
 import { UsersHub } from '../../auth/services/users_hub';
+import { userErrorText } from '../../../services/graphql/error_text';
 
 export type SupportKind = 'generica' | 'cambio-password' | 'registrazione';
 
@@ -75,5 +76,5 @@ export class SupportService {
 /** A request failed when the envelope says so or the reply's status is "error". */
 export function supportFailure(response: MutationResponse<BasicResponse>): string | undefined {
   if (!response.hasError && response.data?.status !== 'error') return undefined;
-  return response.data?.message || response.errorMessage;
+  return response.data?.message || userErrorText(response);
 }

@@ -18,7 +18,7 @@ import { Validators } from '../../../widgets/forms/validators';
 import { navigateTo, popRoute, useBackHandler } from '../../../utils/navigation';
 import { StepPage } from '../../drafts/services/draft_steps';
 import { LoginScreen } from '../../auth/views/login_screen';
-import { ConsentField } from '../../auth/views/consent_field';
+import { ConsentField, DEFAULT_DOCUMENT_URL } from '../../auth/views/consent_field';
 import { supportTeamLeaderRule, supportUsernameRule } from '../../auth/services/account_rules';
 import { SupportService, supportFailure, type SupportKind } from '../services/support_service';
 
@@ -123,7 +123,7 @@ export function SupportScreen() {
                 {full && field('username', 'Username', supportUsernameRule)}
                 {full && field('team_leader', 'Referente', supportTeamLeaderRule)}
                 {full && <PhoneFormField required />}
-                <ConsentField />
+                <ConsentField fallbackUrl={DEFAULT_DOCUMENT_URL} />
                 <Box sx={{ display: 'flex', gap: 2, pt: 2 }}>
                   <Button variant="contained" onClick={prevStep}>
                     Indietro

@@ -1,0 +1,30 @@
+import { onSessionExpired } from '../../services/graphql/session_expiry';
+import { Toast } from '../../widgets/alerts/toast_service';
+import { ToastType } from '../../widgets/alerts/toast_type_enum';
+import { TokenStorage } from './storage/token_storage';
+
+export const SESSION_EXPIRED_TEXT = 'La sessione è scaduta: accedi di nuovo.';
+
+/**
+ * A token the backend refuses ends the session on this device: the user is signed out locally
+ * and lands on sign-in. Only the token still stored counts, so a late answer to a request of an
+ * earlier session leaves the current one alone. Returns the unsubscribe.
+ */
+export function listenForSessionExpiry(): () => void {
+  let ending = false;
+  return onSessionExpired((refused) => {
+    if (ending) return;
+    ending = true;
+    void (async () => {
+      try {
+        if ((await new TokenStorage().get()) !== refused) return;
+        // The sign-out screen's module also carries the sign-in screen: fetched only when needed.
+        const { signOut } = await import('./views/logout_screen');
+        await signOut(() => true, { local: true });
+        Toast.show(SESSION_EXPIRED_TEXT, { type: ToastType.warning });
+      } finally {
+        ending = false;
+      }
+    })();
+  });
+}

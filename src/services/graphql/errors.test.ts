@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { CombinedError } from '@urql/core';
+import { GraphQLError } from 'graphql';
+import { operationErrorText, readableFailure } from './errors';
+
+const text = (error: CombinedError) => operationErrorText(error);
+
+describe('readableFailure', () => {
+  it.each([
+    ['one server message, commas kept', text(new CombinedError({ graphQLErrors: [new GraphQLError('Lo username è già in uso, scegline un altro')] })), 'Lo username è già in uso, scegline un altro'],
+    ['two server messages', text(new CombinedError({ graphQLErrors: [new GraphQLError('a'), new GraphQLError('b')] })), 'a; b'],
+    ['a link failure', text(new CombinedError({ networkError: new TypeError('Failed to fetch') })), 'TypeError: Failed to fetch'],
+    ['a text of another form', 'TimeoutException: scaduto', 'TimeoutException: scaduto'],
+  ])('gives %s', (_n, input, expected) => {
+    expect(readableFailure(input)).toBe(expected);
+  });
+});

@@ -137,6 +137,24 @@ test('the bell counts the unread, a mark flips at once, and a help request row o
   await expect(page.getByText('Chiara Riva (chiara.riva) ha richiesto il cambio della password.')).toBeVisible();
   await page.getByRole('button', { name: 'Indietro' }).click();
   await expect(page.getByTestId('notification-badge')).toHaveText('3');
+
+  // A new seller's row opens the seller.
+  await bell.click();
+  await panel.getByText('Hai un nuovo venditore: Davide Conti').click();
+  await expect(page.getByText('Dettaglio venditore')).toBeVisible();
+  await expect(page.getByText('Davide Conti').first()).toBeVisible();
+});
+
+test('a seller\'s loan chat row opens the loan with its chat', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await dashboardShown(page);
+  await page.getByRole('button', { name: 'Notifiche' }).click();
+  const panel = page.getByRole('dialog', { name: 'Notifiche' });
+  await expect(panel.getByTestId('notification-row').first()).toContainText('NUOVO MESSAGGIO NELLA CHAT');
+  await panel.getByText('Hai ricevuto un nuovo messaggio da Corvanta').click();
+  await expect(page.getByText('Dettaglio pratica')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: "Chat con l'operatore" })).toBeVisible();
+  await page.screenshot({ path: '/tmp/news-loan-chat.png' });
 });
 
 test('a tapped push opens its news item once after several dashboard visits, and nothing after sign-out', async ({ page }) => {

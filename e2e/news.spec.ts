@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, setFaults } from './fixtures';
+import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 
 const dashboardShown = (page: Page) => expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
@@ -79,12 +79,13 @@ test('a failed list is reported with a retry, not as an empty list', async ({ pa
   await expect(page.getByRole('list', { name: 'News' }).getByRole('listitem')).toHaveCount(25);
 });
 
-test('after sign-in the latest news pops up once; "News da leggere" opens the news tab', async ({ page }) => {
+test('after sign-in the latest news pops up once; "News da leggere" opens the news tab', async ({ page, request }) => {
+  await request.post(`${backendUrl}/__control/news-popup`, { data: { username: 'davide.conti' } });
   let popupRequests = 0;
   page.on('request', (r) => {
     if ((r.postData() ?? '').includes('publicationPopup {')) popupRequests++;
   });
-  await signIn(page, 'anna.gallo');
+  await signIn(page, 'davide.conti');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Nuovi tassi dal 1° gennaio' })).toBeVisible();
   await expect(dialog.getByText('Pubblicata il 21/12/2026')).toBeVisible();

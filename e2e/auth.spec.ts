@@ -173,3 +173,19 @@ test('a token the backend no longer accepts ends the session on the next request
   await page.reload();
   await expect(page.getByPlaceholder('Username')).toBeVisible();
 });
+
+test('offline, the profile keeps its app bar and way back, and what was typed returns with the network', async ({ page, context }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();
+  await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
+  await page.locator('#field-email:visible').fill('nuova.mail@example.it');
+  await context.setOffline(true);
+  await expect(page.getByText('Connessione assente', { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText('Il tuo profilo', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Indietro' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/mend-profile-offline.png' });
+  await context.setOffline(false);
+  await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
+  await expect(page.locator('#field-email:visible')).toHaveValue('nuova.mail@example.it');
+});

@@ -235,7 +235,7 @@ export function seedLoans(users: readonly SeedUser[], now = new Date()): { loans
   add({ owner: area, daysAgo: 2, i: 6, title: 'Anticipo TFS Colombo Paolo', documents: null, status_id: 8, source: 'NOT-DEFINED', operator: { id: 0, name: '---' } });
   add({ owner: area, daysAgo: 3, i: 7, title: 'Consolidamento debiti Ricci Francesca', status_id: 7, source: 'mobile' });
   add({ owner: area, daysAgo: 3, i: 8, title: 'Cessione del quinto Marino Stefano', status_id: 4, source: 'PORTALE' });
-  add({ owner: area, daysAgo: 4, i: 9, title: 'Prestito personale Greco Alessandra', status_id: 5, source: '' });
+  add({ owner: area, daysAgo: 4, i: 9, title: 'Prestito personale Sartori Elena', status_id: 5, source: '' });
   // Every seller of the branch has loans of their own, for the seller filter.
   net.branch.forEach((s, k) => {
     for (let j = 0; j < 3; j++) add({ owner: s, daysAgo: 2 + ((k * 3 + j) % 27), i: 20 + k * 3 + j });

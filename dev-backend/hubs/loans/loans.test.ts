@@ -141,12 +141,12 @@ describe('loan chat', () => {
   });
 
   it('lets the back office reply and rename through the control switches', async () => {
-    const id = loanOf('Prestito personale Greco Alessandra').id;
+    const id = loanOf('Prestito personale Sartori Elena').id;
     const post = (p: string, data: unknown) => fetch(`${backend.base}/__control/loans/${p}`, { method: 'POST', body: JSON.stringify(data) });
     expect((await post('reply', { document_id: id, message: 'Pratica approvata' })).status).toBe(200);
-    expect((await post('rename', { id, title: 'Prestito personale Greco A.' })).status).toBe(200);
+    expect((await post('rename', { id, title: 'Prestito personale Sartori E.' })).status).toBe(200);
     const chat = (await as('venditore', CHAT, { document_id: id, first: 1000 })).data!.chat.data;
     expect(chat[0]).toMatchObject({ message: 'Pratica approvata', is_mine: false });
-    expect((await as('venditore', DETAIL, { id })).data!.detail.title).toBe('Prestito personale Greco A.');
+    expect((await as('venditore', DETAIL, { id })).data!.detail.title).toBe('Prestito personale Sartori E.');
   });
 });

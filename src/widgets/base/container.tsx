@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useContext, useLayoutEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { alignmentToFlex, type Alignment } from '../commons/alignment';
 import { gradientBox } from '../commons/gradient_box';
+import { BoxSpacer } from '../commons/box_spacer';
+import { ConnectionWarning } from '../alerts/connection_warning';
+import { NO_OFFLINE_FRAME, OfflineFrameContext } from './offline_frame';
 
 // The body is a column, so the row-based rules swap axes.
 function columnAlignment(alignment: Alignment) {
@@ -22,6 +25,11 @@ export interface BaseContainerProps {
  * must ask for `interactive-widget=resizes-content` on Android).
  */
 export function BaseContainer({ appBar, children, alignment }: BaseContainerProps) {
+  // Inside a guard that is offline, the page keeps its app bar and shows the warning in place
+  // of its body, which stays mounted (hidden) so that what was typed returns with the network.
+  const frame = useContext(OfflineFrameContext);
+  const offline = frame.offline;
+  useLayoutEffect(() => (offline ? frame.claim() : undefined), [frame, offline]);
   return (
     <Box
       sx={{
@@ -46,10 +54,14 @@ export function BaseContainer({ appBar, children, alignment }: BaseContainerProp
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          ...(alignment ? columnAlignment(alignment) : {}),
+          ...(offline ? columnAlignment('topCenter') : alignment ? columnAlignment(alignment) : {}),
         }}
       >
-        {children}
+        {offline && <ConnectionWarning />}
+        {offline && <BoxSpacer height={20} />}
+        <Box aria-hidden={offline || undefined} sx={{ display: offline ? 'none' : 'contents' }}>
+          <OfflineFrameContext.Provider value={NO_OFFLINE_FRAME}>{children}</OfflineFrameContext.Provider>
+        </Box>
       </Box>
     </Box>
   );

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { blue } from '@mui/material/colors';
 import Close from '@mui/icons-material/Close';
 import { isDropdownItem } from '../../utils/dropdown_item';
+import { FONT_FAMILY } from '../../theme';
 import type { FilterMapProvider } from '../../utils/providers/filter_map_store';
 
 export interface RemovableTagProps {
@@ -37,6 +38,7 @@ export function RemovableTag({ filterKey, filtersProvider, valueLabel }: Removab
         display: 'inline-flex',
         alignItems: 'center',
         gap: '6px',
+        fontFamily: FONT_FAMILY,
         fontSize: 14,
         color: 'rgba(0, 0, 0, 0.87)',
         maxWidth: '100%',

@@ -1,10 +1,9 @@
-import { isValidElement, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { BaseContainer, type BaseContainerProps } from '../../../widgets/base/container';
+import { OfflineFrameContext, type OfflineFrame } from '../../../widgets/base/offline_frame';
 import { ConnectionWarning } from '../../../widgets/alerts/connection_warning';
-import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { navigateTo, navigateToAndReplace } from '../../../utils/navigation';
 import { useConnectionProvider } from '../../../utils/providers/connection_provider';
 import { goTo } from '../../main/go_to';
@@ -33,24 +32,6 @@ export interface AuthGuardProps {
   offlineAllowed?: boolean;
 }
 
-function OfflineView({ child }: { child: ReactNode }) {
-  const warning = (
-    <>
-      <ConnectionWarning />
-      <BoxSpacer height={20} />
-    </>
-  );
-  if (isValidElement(child) && child.type === BaseContainer) {
-    const { appBar } = (child as ReactElement<BaseContainerProps>).props;
-    return (
-      <BaseContainer appBar={appBar} alignment="topCenter">
-        {warning}
-      </BaseContainer>
-    );
-  }
-  return <ConnectionWarning />;
-}
-
 /** Shows a role-restricted screen, and moves on a user who may not see it. */
 export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuardProps) {
   const online = useConnectionProvider((s) => s.online);
@@ -58,6 +39,18 @@ export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuard
   const redirected = useRef(false);
   const blockedOffline = !online && !offlineAllowed;
   const loaded = !blockedOffline && user.isSuccess ? user.data : undefined;
+  // How many page frames inside have put the warning under their own app bar.
+  const [claims, setClaims] = useState(0);
+  const frame = useMemo<OfflineFrame>(
+    () => ({
+      offline: blockedOffline,
+      claim: () => {
+        setClaims((c) => c + 1);
+        return () => setClaims((c) => c - 1);
+      },
+    }),
+    [blockedOffline],
+  );
 
   useEffect(() => {
     if (!loaded || redirected.current) return;
@@ -69,7 +62,7 @@ export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuard
     else goTo(<Unauthorized />);
   }, [loaded, roles]);
 
-  if (blockedOffline) return <OfflineView child={children} />;
+  if (blockedOffline && !user.isSuccess) return <ConnectionWarning />;
   if (user.isPending) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
@@ -84,5 +77,14 @@ export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuard
       </Box>
     );
   }
-  return <>{children}</>;
+  // Offline, the screen stays mounted under the warning: its state comes back with the network.
+  const ownWarning = blockedOffline && claims === 0;
+  return (
+    <OfflineFrameContext.Provider value={frame}>
+      {ownWarning && <ConnectionWarning />}
+      <Box aria-hidden={ownWarning || undefined} sx={{ display: ownWarning ? 'none' : 'contents' }}>
+        {children}
+      </Box>
+    </OfflineFrameContext.Provider>
+  );
 }

@@ -14,7 +14,6 @@ import { pushService } from '../../../platform/push';
 import { useChildProvider } from '../../main/providers/child_provider';
 import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { resetStatsProviders } from '../../stats/providers/stats_providers';
-import { resetChatbotState } from '../../chatbot/providers/chatbot_providers';
 import { resetSellerPicker } from '../../../utils/providers/tree_history_provider';
 import { resetOperatorsProviders } from '../../operators/providers/operators_providers';
 import { resetLoansProviders } from '../../loans/providers/reset_loans';
@@ -72,7 +71,6 @@ async function runSignOut(isShown: () => boolean, local: boolean): Promise<void>
   void UserPod.delete().catch(() => undefined);
   await step('push logout', () => bounded(pushService().logout(), LOGOUT_WAIT_MS));
   resetStatsProviders();
-  resetChatbotState();
   resetSellerPicker();
   resetOperatorsProviders();
   resetLoansProviders();

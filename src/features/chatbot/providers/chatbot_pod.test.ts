@@ -283,3 +283,15 @@ describe('older pages, feedback and rating', () => {
     expect(api.updateSession).toHaveBeenCalledWith('s1', { rate: 5 });
   });
 });
+
+it('sign-out puts the conversation and its flags back to their start', async () => {
+  const { runSignOutResets } = await import('../../../utils/providers/sign_out_resets');
+  chatbotPodProvider.getState().set({ status: 'data', messages: [] });
+  chatbotTypingProvider.getState().set(true);
+  chatbotEscalatedProvider.getState().set(true);
+  chatbotReceivedReplyProvider.getState().set(true);
+  chatbotQueueDepthProvider.getState().set(15);
+  runSignOutResets();
+  expect(chatbotPodProvider.getState().value).toEqual({ status: 'loading' });
+  expect([typing(), chatbotEscalatedProvider.getState().value, chatbotReceivedReplyProvider.getState().value, chatbotQueueDepthProvider.getState().value]).toEqual([false, false, false, 0]);
+});

@@ -3,6 +3,7 @@
 // ends and at sign-out.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import type { ChatMessage } from '../../chat/models/chat_message';
+import { registerSignOutReset } from '../../../utils/providers/sign_out_resets';
 
 export interface ValueStore<T> {
   value: T;
@@ -45,3 +46,5 @@ export function resetChatbotState(): void {
   chatbotReceivedReplyProvider.getState().reset();
   chatbotLoadingMoreProvider.getState().reset();
 }
+
+registerSignOutReset(resetChatbotState);

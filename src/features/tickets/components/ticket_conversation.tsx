@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { BodyMedium, BodySmall } from '../../../widgets/commons/texts';
@@ -90,9 +90,23 @@ export const TicketMessageCard = memo(function TicketMessageCard({ reply }: { re
   );
 });
 
+/** Cards drawn per step: a long conversation is drawn a batch at a time, never in one long task. */
+export const CARDS_PER_STEP = 20;
+
+function useDrawnCount(total: number): number {
+  const [drawn, setDrawn] = useState(CARDS_PER_STEP);
+  useEffect(() => {
+    if (drawn >= total) return;
+    // A transition yields to input between batches.
+    startTransition(() => setDrawn((d) => d + CARDS_PER_STEP));
+  }, [drawn, total]);
+  return drawn;
+}
+
 /** The conversation of a ticket in the order its replies were sent. */
 export function TicketConversation({ replies, emptyText }: { replies: readonly TicketReply[]; emptyText: string }) {
   const ordered = useMemo(() => orderReplies(replies), [replies]);
+  const drawn = useDrawnCount(ordered.length);
   if (ordered.length === 0) {
     return (
       <Box sx={{ py: 3 }}>
@@ -104,7 +118,7 @@ export function TicketConversation({ replies, emptyText }: { replies: readonly T
   }
   return (
     <Box sx={{ py: 1 }}>
-      {ordered.map((r) => (
+      {ordered.slice(0, drawn).map((r) => (
         <TicketMessageCard key={r.id} reply={r} />
       ))}
     </Box>

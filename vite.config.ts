@@ -50,16 +50,48 @@ function ocrAssetsPlugin(): Plugin {
   };
 }
 
+// The environment file this build starts from (see src/main.tsx).
+const ENV_FILE = '.env.staging';
+const ENV_CACHE = 'env-file';
+const SW_ENV_SCRIPT = 'sw-env-file.js';
+
+/**
+ * The service worker's copy of the environment file is filled at install time too: the page that
+ * installs it is not yet controlled, so its own request never reaches the worker's cache.
+ */
+function swEnvFilePlugin(): Plugin {
+  const source = `// Installed with the service worker: a first copy of the environment file, so the app starts offline.
+self.addEventListener('install', (event) => {
+  const url = new URL(${JSON.stringify(ENV_FILE)}, self.registration.scope).href;
+  event.waitUntil(
+    fetch(url, { cache: 'no-cache' })
+      .then((res) => (res.ok ? caches.open(${JSON.stringify(ENV_CACHE)}).then((cache) => cache.put(url, res)) : undefined))
+      .catch(() => undefined),
+  );
+});
+`;
+  return {
+    name: 'sw-env-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SW_ENV_SCRIPT, source });
+    },
+  };
+}
+
 export default defineConfig({
   worker: { format: 'es' },
   plugins: [
     react(),
     envFilePlugin(),
     ocrAssetsPlugin(),
+    swEnvFilePlugin(),
     VitePWA({
       // An update waits for the user's consent: it never reloads a page while a form is being filled.
       registerType: 'prompt',
       injectRegister: false,
+      // The icons are in the precache through the glob already; listing them twice makes the install fail.
+      includeManifestIcons: false,
       manifest: {
         name: 'Tivalse',
         short_name: 'Tivalse',
@@ -79,9 +111,17 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
         // Large OCR and HEIC files are cached on first use instead of precached.
-        globIgnores: ['**/ocr/**', '**/*heic*'],
+        globIgnores: ['**/ocr/**', '**/*heic*', SW_ENV_SCRIPT],
         navigateFallbackDenylist: [/^\/\.env/],
+        importScripts: [SW_ENV_SCRIPT],
         runtimeCaching: [
+          {
+            // The last environment file served: fresh when the network answers, the kept copy offline.
+            // A literal pattern: the worker gets this code as text, without the constants around it.
+            urlPattern: new RegExp(`/${ENV_FILE.replaceAll('.', '\\.')}$`),
+            handler: 'NetworkFirst',
+            options: { cacheName: ENV_CACHE, networkTimeoutSeconds: 5 },
+          },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/ocr/'),
             handler: 'CacheFirst',
@@ -93,5 +133,6 @@ export default defineConfig({
   ],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  // The manifest lets the build check tell the app's chunks from libraries loaded on demand.
+  build: { target: 'es2022', sourcemap: false, manifest: true },
 });

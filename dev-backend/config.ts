@@ -6,6 +6,9 @@ export const config = {
   /** Origins allowed by CORS; localhost of any port when unset. */
   allowedOrigins: (process.env.APP_ORIGINS ?? '').split(',').filter(Boolean),
   tokenTtlMs: Number(process.env.TOKEN_TTL_MS || 12 * 3600_000),
+  /** The realtime channel's application key and the secret its channel authorisations are signed with. */
+  pusherAppKey: process.env.PUSHER_APP_KEY || 'local-pusher-key',
+  pusherAppSecret: process.env.PUSHER_APP_SECRET || 'local-pusher-secret',
 };
 
 export const HUBS = ['users', 'loans', 'notifications', 'stats', 'utilities', 'chatbot', 'news'] as const;

@@ -1,4 +1,5 @@
 import { GraphQLError, GraphQLScalarType } from 'graphql';
+import type { Plugin } from 'graphql-yoga';
 import type { SeedUser, RoleName } from './seed/users';
 
 export interface Ctx {
@@ -14,6 +15,8 @@ export type Resolvers = Record<string, Record<string, Resolver> | GraphQLScalarT
 export interface HubModule {
   typeDefs: string;
   resolvers?: Resolvers;
+  /** Server plugins of the hub (such as answering subscriptions the way the real backend does). */
+  plugins?: Plugin[];
 }
 
 export const defineModule = (m: HubModule): HubModule => m;

@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, readdirSync } from 'node:fs';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { createSchema, createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import { GraphQLError, getOperationAST } from 'graphql';
 import { config, HUBS, type HubName } from './config';
 import { db } from './db';
-import { faults, setFaults } from './faults';
+import { calls, faults, setFaults } from './faults';
 import { baseModule, type Ctx, type HubModule } from './module';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -46,22 +47,30 @@ const faultPlugin: Plugin = {
     const operation = getOperationAST(args.document, args.operationName);
     const names = [args.operationName ?? operation?.name?.value ?? ''];
     for (const sel of operation?.selectionSet.selections ?? []) if (sel.kind === 'Field') names.push(sel.name.value);
+    for (const n of names.slice(1)) calls.push(n);
     const pick = <T>(table: Record<string, T>) => names.map((n) => table[n]).find((v) => v !== undefined);
     const delay = pick(faults.delayMs) ?? faults.delayMs['*'] ?? 0;
     if (names.some((n) => faults.hang.includes(n))) await new Promise(() => undefined);
     if (delay) await sleep(delay);
     const message = pick(faults.errors);
-    if (message) setResultAndStopExecution({ errors: [new GraphQLError(message)] });
+    if (message) return setResultAndStopExecution({ errors: [new GraphQLError(message)] });
+    if (names.some((n) => faults.lostAnswers.includes(n))) {
+      // Carried out, yet the caller hears only of a failure.
+      return {
+        onExecuteDone: ({ setResult }) => setResult({ errors: [new GraphQLError('Risposta persa')] }),
+      };
+    }
   },
 };
 
-function originAllowed(origin: string | null): boolean {
+export function originAllowed(origin: string | null): boolean {
   if (!origin) return true;
   if (config.allowedOrigins.length) return config.allowedOrigins.includes(origin);
   return /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin);
 }
 
 async function makeYoga(hub: HubName): Promise<YogaServerInstance<object, Ctx>> {
+  const mods = await loadHubModules(hub);
   return createYoga<object, Ctx>({
     graphqlEndpoint: `/graphql/${hub}`,
     schema: await hubSchema(hub),
@@ -75,7 +84,7 @@ async function makeYoga(hub: HubName): Promise<YogaServerInstance<object, Ctx>> 
         ? { origin: origin ?? '*', credentials: false, allowedHeaders: ['Content-Type', 'Authorization', 'api-client-id', 'api-client-secret', 'Accept'], methods: ['POST', 'GET', 'OPTIONS'] }
         : { origin: 'null' };
     },
-    plugins: [faultPlugin],
+    plugins: [faultPlugin, ...mods.flatMap((m) => m.plugins ?? [])],
     context: ({ request }) => {
       const auth = request.headers.get('authorization') ?? '';
       const token = auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
@@ -104,6 +113,10 @@ function send(res: ServerResponse, status: number, body: unknown, origin?: strin
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> | boolean;
 export const routes: Route[] = [];
 
+/** WebSocket upgrades (the realtime channel) that hub modules may take. */
+export type UpgradeRoute = (req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) => boolean;
+export const upgrades: UpgradeRoute[] = [];
+
 export async function startBackend(port = config.port): Promise<Server> {
   db.reset();
   const yogas = new Map<string, YogaServerInstance<object, Ctx>>();
@@ -117,9 +130,11 @@ export async function startBackend(port = config.port): Promise<Server> {
         // Hub modules may add their own control switches under the same prefix.
         for (const r of routes) if (await r(req, res, url)) return;
         const body = (await readJson(req)) as Record<string, unknown>;
+        if (url.pathname === '/__control/calls' && req.method === 'GET') return send(res, 200, { calls }, origin);
         if (url.pathname === '/__control/reset') {
           db.reset();
           setFaults({});
+          calls.length = 0;
         } else if (url.pathname === '/__control/faults') setFaults(body);
         return send(res, 200, { ok: true }, origin);
       }
@@ -140,6 +155,10 @@ export async function startBackend(port = config.port): Promise<Server> {
     } catch (e) {
       send(res, 500, { errors: [{ message: String(e) }] });
     }
+  });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+    if (!upgrades.some((u) => u(req, socket, head, url))) socket.destroy();
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return server;

@@ -25,7 +25,7 @@ test('a seller gets the seller bar, the drawer and the debug entries of a local 
 
   await drawer.getByText('Tabelle').click();
   await expect(bar.getByRole('button', { name: 'Dashboard' })).not.toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'Tabelle' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tabelle', selected: true })).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('.MuiDrawer-paper [aria-current="page"]')).toHaveText('Tabelle');
   await page.locator('.MuiDrawer-paper').getByText('App info').click();
@@ -33,7 +33,7 @@ test('a seller gets the seller bar, the drawer and the debug entries of a local 
   await expect(page.getByText('1.5.28')).toBeVisible();
   await page.screenshot({ path: '/tmp/info-screen.png' });
   await page.getByRole('button', { name: 'Indietro' }).click();
-  await expect(page.getByRole('heading', { name: 'Tabelle' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tabelle', selected: true })).toBeVisible();
 });
 
 test('an administrator gets the administrator bar and the popup menu, without the robot', async ({ page }) => {

@@ -6,7 +6,6 @@ import '@fontsource/raleway/700.css';
 import { init } from './init';
 import { MyApp } from './app';
 import { StartupError } from './startup_error';
-import { registerAppServiceWorker } from './platform/app_update';
 import { onStoreError } from './platform/store';
 import { Toast } from './widgets/alerts/toast_service';
 
@@ -28,7 +27,6 @@ export async function start(envFileName: string): Promise<void> {
     return;
   }
   reportStoreErrors();
-  void registerAppServiceWorker();
   root.render(
     <StrictMode>
       <MyApp />

@@ -11,7 +11,8 @@ export interface SeedUser {
   status: 'ACTIVE' | 'PENDING' | 'BLOCKED';
   roles: RoleName[];
   force_change_password: boolean;
-  last_login_human: string;
+  /** Null for an account that has never signed in. */
+  last_login_human: string | null;
   mobile_prefix: string;
   mobile: string;
   birthday: string | null;
@@ -76,7 +77,52 @@ export function seedUsers(): SeedUser[] {
     const surname = lastNames[(i * 3) % 10];
     users.push(s({ username: `${name}.${surname}${i}`.toLowerCase(), name, surname, parent_id: other.id, last_login_human: `${i + 1} giorni fa` }));
   }
+  users.push(...backOffice(), ...moreSellers(s, op3));
   return users;
+}
+
+/** Enough back-office users for three pages of the operators list, every role and status among them. */
+function backOffice(): SeedUser[] {
+  const out = [
+    person({ username: 'supervisore', name: 'Tommaso', surname: 'Vitale', roles: ['OPERATOR', 'ADMIN'], last_login_human: '1 ora fa' }),
+    person({ username: 'sospeso', name: 'Walter', surname: 'Pace', roles: ['OPERATOR'], status: 'BLOCKED', last_login_human: '2 mesi fa' }),
+    person({ username: 'mai.entrato', name: 'Noemi', surname: 'Fabbri', roles: ['SECRETARY'], last_login_human: null, created_at: '2026-11-30 16:05:00' }),
+    person({ username: 'maria.de.santis', name: 'MARIA  GRAZIA', surname: 'DE SANTIS', roles: ['OPERATOR'], last_login_human: '5 giorni fa' }),
+  ];
+  const names = ['Alberto', 'Bianca', 'Cesare', 'Diana', 'Enrico', 'Fiorella', 'Gabriele', 'Helena', 'Ivo', 'Letizia', 'Mauro', 'Nadia', 'Oscar'];
+  const surnames = ['Amato', 'Barbieri', 'Caruso', 'De Luca', 'Ferri', 'Giordano', 'Marchetti', 'Pellegrini', 'Sartori'];
+  for (let i = 0; i < 48; i++) {
+    const name = names[i % names.length];
+    const surname = surnames[(i * 5) % surnames.length];
+    const roles: RoleName[] = i % 6 === 0 ? ['SECRETARY'] : i % 11 === 0 ? ['ADMIN'] : ['OPERATOR'];
+    out.push(
+      person({
+        username: `${name}.${surname}.${i}`.toLowerCase().replace(/ /g, ''),
+        name,
+        surname,
+        roles,
+        status: i % 9 === 4 ? 'BLOCKED' : 'ACTIVE',
+        last_login_human: `${(i % 20) + 1} giorni fa`,
+        birthday: `19${70 + (i % 25)}-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`,
+      }),
+    );
+  }
+  return out;
+}
+
+/** Top-level sellers enough to page the list three times, with the cases the details screen shows. */
+function moreSellers(s: (p: Partial<SeedUser> & Pick<SeedUser, 'username' | 'name' | 'surname'>) => SeedUser, swissOperator: SeedUser): SeedUser[] {
+  const out = [
+    s({ username: 'elisa.keller', name: 'Elisa', surname: 'Keller', mobile_prefix: '+41', mobile: '791234567', operator_id: swissOperator.id, tax_id_code: 'KLLLSE80A41Z133K' }),
+    s({ username: 'senza.operatore', name: 'Ugo', surname: 'Testa', operator_id: null, last_login_human: '1 settimana fa' }),
+    s({ username: 'gianmarco.dellavalle', name: 'GIAN  MARCO', surname: 'DELLA VALLE', last_login_human: '4 ore fa' }),
+    s({ username: 'in.attesa2', name: 'Ornella', surname: 'Piras', status: 'PENDING', last_login_human: null }),
+  ];
+  const names = ['Aurora', 'Bruno', 'Camilla', 'Dario', 'Eleonora', 'Fabio', 'Greta', 'Jacopo', 'Lucia'];
+  for (let i = 0; i < 9; i++) {
+    out.push(s({ username: `${names[i]}.serra${i}`.toLowerCase(), name: names[i], surname: 'Serra', status: i === 3 ? 'BLOCKED' : 'ACTIVE', last_login_human: `${i + 2} ore fa` }));
+  }
+  return out;
 }
 
 export const fullname = (u: SeedUser) => `${u.name} ${u.surname}`;

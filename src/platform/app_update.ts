@@ -22,3 +22,13 @@ export async function registerAppServiceWorker(): Promise<void> {
   });
   useAppUpdate.setState({ apply: () => void update(true) });
 }
+
+/**
+ * Registers the service worker once the first screen is up and the page is idle, so filling the
+ * precache never competes with the start-up for the network or the main thread.
+ */
+export function registerAppServiceWorkerWhenIdle(): void {
+  const run = () => void registerAppServiceWorker().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}

@@ -36,14 +36,32 @@ export function safeFileName(name: string): string {
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
 }
 
+/**
+ * The paths that hold a blob, kept in memory so that "is this document still on the phone" is
+ * answered synchronously by the screens. Loaded at start-up; every write and delete of the
+ * browser store keeps it current.
+ */
+export const fileIndex = {
+  paths: new Set<string>(),
+  has(path: string): boolean {
+    return path !== '' && this.paths.has(path);
+  },
+  async load(): Promise<void> {
+    const keys = await (await db()).getAllKeys(FILES_STORE);
+    this.paths = new Set(keys.map(String));
+  },
+};
+
 export const browserFileStore = {
   async save(blob, name) {
     const path = `${DOCUMENTS_DIR}/${crypto.randomUUID()}/${safeFileName(name)}`;
     await (await db()).put(FILES_STORE, blob, path);
+    fileIndex.paths.add(path);
     return path;
   },
   async write(path, blob) {
     await (await db()).put(FILES_STORE, blob, path);
+    fileIndex.paths.add(path);
   },
   async read(path) {
     const v: unknown = await (await db()).get(FILES_STORE, path);
@@ -54,6 +72,7 @@ export const browserFileStore = {
   },
   async delete(path) {
     await (await db()).delete(FILES_STORE, path);
+    fileIndex.paths.delete(path);
   },
 } satisfies FileStore;
 

@@ -63,6 +63,7 @@ function decodeValue(f: Field<unknown> | undefined, v: unknown): unknown {
     return a.read(v);
   }
   if (f?.item && Array.isArray(v)) return Object.freeze(v.map((x) => decodeValue(f.item, x)));
+  if (f?.fromStored) return f.fromStored(v);
   return v;
 }
 

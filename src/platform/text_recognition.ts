@@ -5,6 +5,8 @@
 export interface TextRecognizer {
   /** The recognised text of the image as one string. */
   recognize(image: Blob): Promise<string>;
+  /** Loads the engine and its language data without reading anything. */
+  warmUp?(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,6 +43,10 @@ export function createBrowserTextRecognizer(): TextRecognizer {
       worker ??= start();
       const { data } = await (await worker).recognize(image);
       return data.text;
+    },
+    async warmUp() {
+      worker ??= start();
+      await worker;
     },
     async close() {
       const w = worker;

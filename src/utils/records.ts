@@ -22,11 +22,13 @@ export interface Field<T, Opt extends boolean = boolean> {
   /** The record type a nested field holds, for the store adapters. */
   readonly nested?: AnyRecordType;
   readonly item?: Field<unknown>;
+  /** Reads the value back from the local store's form, for types the store keeps as text. */
+  readonly fromStored?: (value: unknown) => T;
   /** Phantom: may the field be left out when a record is made by hand. */
   readonly __optional?: Opt;
 }
 
-type Base<T> = Pick<Field<T>, 'decode' | 'encode' | 'equals' | 'show' | 'nested' | 'item'>;
+type Base<T> = Pick<Field<T>, 'decode' | 'encode' | 'equals' | 'show' | 'nested' | 'item' | 'fromStored'>;
 
 function typeName(v: unknown): string {
   if (v === null) return 'null';
@@ -127,18 +129,22 @@ export const field = {
     builder(prim<string>((v, k) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fail(k, 'String', v)))),
   bool: () => builder(prim<boolean>((v, k) => (typeof v === 'boolean' ? v : fail(k, 'bool', v)))),
   /** A date and time given as an ISO-8601 text (a blank may stand for the "T"). */
-  date: () =>
-    builder<Date>({
-      decode: (v, k) => {
-        if (typeof v !== 'string') return fail(k, 'String', v);
-        const d = parseIsoDate(v);
-        if (!d) throw new DecodeError(`Invalid date format (field "${k}"): ${v}`);
-        return d;
-      },
+  date: () => {
+    const decode = (v: unknown, k: string): Date => {
+      if (typeof v !== 'string') return fail(k, 'String', v);
+      const d = parseIsoDate(v);
+      if (!d) throw new DecodeError(`Invalid date format (field "${k}"): ${v}`);
+      return d;
+    };
+    return builder<Date>({
+      decode,
+      // The store writes dates as ISO texts.
+      fromStored: (v) => (v instanceof Date ? v : decode(v, 'date')),
       encode: (d) => d.toISOString(),
       equals: (a, b) => a.getTime() === b.getTime(),
       show: showValue,
-    }),
+    });
+  },
   /** Any JSON value, compared deeply. */
   any: () => builder<unknown>({ decode: (v) => v, encode: (v) => v, equals: deepEqual, show: showValue }),
   /** A JSON object kept as a map, compared deeply. */

@@ -43,8 +43,8 @@ describe('seller network', () => {
       sellers(first: $first, page: $page, sort: $sort, qs: $qs, filters: $filters) { paginatorInfo { total lastPage currentPage } data { fullname } } }`;
     const vars = { first: 25, page: 2, sort: { field: 'name', direction: 'asc' }, qs: null, filters: { level0: false } };
     const page2 = (await as('admin', q, vars)).data!.sellers as { paginatorInfo: { total: number; lastPage: number }; data: { fullname: string }[] };
-    expect(page2.paginatorInfo).toMatchObject({ total: 41, lastPage: 2 });
-    expect(page2.data).toHaveLength(16);
+    expect(page2.paginatorInfo).toMatchObject({ total: 54, lastPage: 3 });
+    expect(page2.data).toHaveLength(25);
     const names = page2.data.map((d) => d.fullname);
     expect([...names].sort((a, b) => a.localeCompare(b, 'it'))).toEqual(names);
     const found = (await as('admin', q, { ...vars, page: 1, qs: 'gallo' })).data!.sellers as { data: { fullname: string }[] };

@@ -1,4 +1,5 @@
 import type { CombinedError } from '@urql/core';
+import { userErrorText } from './error_text';
 
 export const TIMEOUT_MESSAGE = 'La richiesta GraphQL ha superato il tempo massimo di attesa.';
 
@@ -48,4 +49,9 @@ export function failureText(e: unknown): string {
     return own === `${e.name}: ${e.message}` || own === 'Error' ? `${e.name}: ${e.message}` : own;
   }
   return String(e);
+}
+
+/** What a user is shown of a failure text: the one rule of `userErrorText`, under its older name. */
+export function readableFailure(text: string): string {
+  return userErrorText(text);
 }

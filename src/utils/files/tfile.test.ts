@@ -43,6 +43,8 @@ describe('TFile.compress', () => {
     ['photo.heic', '/documents/a/compressed/photo.jpg'],
     ['PHOTO.HEIC', '/documents/a/compressed/PHOTO.jpg'],
     ['scan.JPG', '/documents/a/compressed/scan.JPG'],
+    ['screenshot.png', '/documents/a/compressed/screenshot.jpg'],
+    ['foto.WEBP', '/documents/a/compressed/foto.jpg'],
   ])('writes %s as a new JPEG beside it and keeps the original', async (name, out) => {
     const path = `/documents/a/${name}`;
     const { store, files } = memoryStore({ [path]: original });

@@ -66,7 +66,8 @@ const defaultDeps: CompressDeps = { files: fileStore, compressor: imageCompresso
 export function compressedPathOf(path: string): string {
   const slash = path.lastIndexOf('/');
   const dir = slash >= 0 ? path.slice(0, slash) : '';
-  const name = baseName(path).replace(/\.(heic|heif)$/i, '.jpg');
+  // The copy holds JPEG bytes, so its name says so (a PNG sent as photo.png would be mislabelled).
+  const name = baseName(path).replace(/\.(heic|heif|png|webp)$/i, '.jpg');
   return `${dir}/compressed/${name}`;
 }
 
@@ -111,7 +112,7 @@ export async function compress(f: TFile, deps: CompressDeps = defaultDeps): Prom
   debugPrint(`   📊 Dimensione compressa: ${kb(compressed.size)} KB`);
   debugPrint(`   ✅ Riduzione: ${((1 - compressed.size / original.size) * 100).toFixed(1)}%`);
   const out = compressedPathOf(path);
-  if (extension === 'heic' || extension === 'heif') debugPrint(`   🔄 Conversione HEIC/HEIF -> JPG: ${out}`);
+  if (extension !== 'jpg' && extension !== 'jpeg') debugPrint(`   🔄 Conversione ${extension.toUpperCase()} -> JPG: ${out}`);
   await deps.files.write(out, compressed);
   debugPrint(`   💾 File compresso salvato: ${out}`);
   const handle = xfileOf(f);

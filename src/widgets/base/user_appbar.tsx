@@ -15,7 +15,6 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
-import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { mdiHammerScrewdriver, mdiRobotOutline } from '@mdi/js';
@@ -31,6 +30,7 @@ import { navigateTo } from '../../utils/navigation';
 import { MdiIcon } from '../commons/mdi_icon';
 import { Spinner } from '../commons/spinner';
 import { userErrorText } from '../../services/graphql/error_text';
+import { NotificationCallout } from '../../features/notifications/components/notification_callout';
 
 export const USER_APPBAR_HEIGHT = 60;
 
@@ -122,10 +122,7 @@ function SignedInBar({ user, showDivider }: { user: User; showDivider: boolean }
               </IconButton>
             </Tooltip>
           )}
-          {/* The notification bell with its unread badge lands with the notifications feature. */}
-          <IconButton aria-label="Notifiche" sx={{ color: '#FFFFFF' }} onClick={() => navigateTo(screens.notifications())}>
-            <NotificationsOutlined />
-          </IconButton>
+          <NotificationCallout />
           <UserMenu user={user} />
         </Box>
         {showDivider && <Box role="separator" sx={{ mt: '10px', height: '1px', backgroundColor: 'rgba(255,255,255,0.39)' }} />}

@@ -2,6 +2,7 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import { create } from 'zustand';
 import Dialog from '@mui/material/Dialog';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useBackHandler } from '../../utils/navigation';
 
 export interface DialogOptions {
@@ -9,6 +10,10 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** The back button closes the dialog without a result; otherwise back is refused while it shows. */
   closeOnBack?: boolean;
+  /** Replaces the dialog surface's look (a dialog that draws its own card). */
+  paperSx?: SxProps<Theme>;
+  /** The dark barrier's colour. */
+  backdropColor?: string;
 }
 
 interface OpenDialog {
@@ -57,7 +62,10 @@ function HostedDialog({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
         if (reason === 'backdropClick' && dialog.options.barrierDismissible) dialog.close();
         if (reason === 'escapeKeyDown' && dialog.options.closeOnBack) dialog.close();
       }}
-      slotProps={{ paper: { sx: { borderRadius: '15px' } } }}
+      slotProps={{
+        paper: { sx: dialog.options.paperSx ?? { borderRadius: '15px' } },
+        ...(dialog.options.backdropColor ? { backdrop: { sx: { backgroundColor: dialog.options.backdropColor } } } : {}),
+      }}
     >
       <CloseContext.Provider value={dialog.close}>{dialog.content}</CloseContext.Provider>
     </Dialog>

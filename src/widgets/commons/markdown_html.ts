@@ -25,6 +25,6 @@ export function markdownToSafeHtml(markdown: string): string {
   const html = marked.parse(markdown, { gfm: true, async: false });
   return purifier().sanitize(html, {
     ALLOWED_TAGS: ['a', 'p', 'br', 'strong', 'b', 'em', 'i', 'del', 's', 'code', 'pre', 'blockquote', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'table', 'thead', 'tbody', 'tr', 'th', 'td', 'input'],
-    ALLOWED_ATTR: ['href', 'type', 'checked', 'disabled', 'align'],
+    ALLOWED_ATTR: ['href', 'type', 'checked', 'disabled', 'align', 'start'],
   });
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { renderWithTheme } from '../render_with_theme';
 import { hidePendingLink, linkify, sanitize } from './markdown_linkify';
 import { markdownToSafeHtml } from './markdown_html';
-import { MarkdownMessage } from './markdown_message';
+import { MarkdownMessage, markdownBlocks } from './markdown_message';
 
 describe('linkify', () => {
   it.each([
@@ -78,5 +78,19 @@ describe('MarkdownMessage', () => {
     fireEvent.click(await screen.findByRole('link', { name: 'Clicca qui' }));
     await waitFor(() => expect(open).toHaveBeenCalledWith('https://www.corvanta.it/', '_blank', 'noopener,noreferrer'));
     open.mockRestore();
+  });
+});
+
+describe('markdownBlocks', () => {
+  it.each([
+    ['paragraphs at blank lines', 'uno\n\n\ndue\ntre', ['uno', 'due\ntre']],
+    ['a fence keeps its blank lines', 'a\n\n```\nx\n\ny\n```\n\nb', ['a', '```\nx\n\ny\n```', 'b']],
+    ['blank ends vanish', '\n\nsolo\n\n', ['solo']],
+  ])('cuts %s', (_name, text, blocks) => {
+    expect(markdownBlocks(text)).toEqual(blocks);
+  });
+
+  it('keeps the numbering of a list split by a blank line', () => {
+    expect(markdownToSafeHtml('2. due')).toContain('<ol start="2">');
   });
 });

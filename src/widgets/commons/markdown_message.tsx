@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { launcher } from '../../platform/launcher';
@@ -11,6 +11,32 @@ function loadRenderer(): Promise<Renderer> {
   rendererPromise ??= import('./markdown_html').then((m) => m.markdownToSafeHtml);
   return rendererPromise;
 }
+
+/**
+ * The text cut at blank lines outside code fences. Each block converts on its own, so a reply that
+ * grows while it streams converts only its last block again.
+ */
+export function markdownBlocks(text: string): string[] {
+  const blocks: string[] = [];
+  let current: string[] = [];
+  let fenced = false;
+  for (const line of text.split('\n')) {
+    if (/^\s*(```|~~~)/.test(line)) fenced = !fenced;
+    if (!fenced && line.trim() === '') {
+      if (current.length) blocks.push(current.join('\n'));
+      current = [];
+      continue;
+    }
+    current.push(line);
+  }
+  if (current.length) blocks.push(current.join('\n'));
+  return blocks;
+}
+
+const MarkdownBlock = memo(function MarkdownBlock({ text, render }: { text: string; render: Renderer }) {
+  // The HTML comes out of DOMPurify with links limited to http, https and tel.
+  return <div dangerouslySetInnerHTML={{ __html: render(text) }} />;
+});
 
 export interface MarkdownMessageProps {
   text: string;
@@ -57,8 +83,13 @@ export function MarkdownMessage({ text, onPhoneTap }: MarkdownMessageProps) {
 
   const prepared = prepareMarkdown(text, !!onPhoneTap);
   if (!render) return <Box sx={{ ...sx, whiteSpace: 'pre-wrap' }}>{prepared}</Box>;
-  // The HTML comes out of DOMPurify with links limited to http, https and tel.
-  return <Box sx={sx} onClick={onClick} dangerouslySetInnerHTML={{ __html: render(prepared) }} />;
+  return (
+    <Box sx={sx} onClick={onClick}>
+      {markdownBlocks(prepared).map((block, i) => (
+        <MarkdownBlock key={i} text={block} render={render} />
+      ))}
+    </Box>
+  );
 }
 
 MarkdownMessage.sanitize = sanitize;

@@ -34,11 +34,19 @@ function RemoteImage({ url, name }: { url: string; name: string }) {
       )}
       <Box
         component="img"
+        loading="lazy"
         src={url}
         alt={name}
         onLoad={() => setState('loaded')}
         onError={() => setState('error')}
-        sx={{ display: state === 'loaded' ? 'block' : 'none', width: '100%', height: '100%', objectFit: 'cover' }}
+        // A lazy image that is not laid out never loads: while loading it is laid out but invisible.
+        sx={{
+          display: state === 'error' ? 'none' : 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          ...(state === 'loading' ? { position: 'absolute', inset: 0, opacity: 0 } : {}),
+        }}
       />
     </Box>
   );

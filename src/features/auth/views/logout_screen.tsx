@@ -12,8 +12,15 @@ import { navigateToAndReplace } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { pushService } from '../../../platform/push';
 import { useChildProvider } from '../../main/providers/child_provider';
+import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { resetStatsProviders } from '../../stats/providers/stats_providers';
 import { resetSellerPicker } from '../../../utils/providers/tree_history_provider';
+import { resetOperatorsProviders } from '../../operators/providers/operators_providers';
+import { resetLoansProviders } from '../../loans/providers/reset_loans';
+import { chatOutbox } from '../../chat/providers/chat_outbox';
+import { resetSellersProviders } from '../../sellers/providers/sellers_providers';
+import { resetTicketsPagination } from '../../tickets/providers/tickets_page_store';
+import { runSignOutResets } from '../../../utils/providers/sign_out_resets';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
@@ -57,6 +64,7 @@ export function signOut(isShown: () => boolean = () => true, { local = false }: 
 async function runSignOut(isShown: () => boolean, local: boolean): Promise<void> {
   authStateProvider.stopMonitoring();
   useChildProvider.getState().set(null);
+  resetDraftProvider();
   // The backend's answer is not looked at; a stalled network must not hold the user here.
   if (!local) await step('logout request', () => bounded(new AuthService().logout(), LOGOUT_WAIT_MS));
   await step('token removal', () => new TokenStorage().remove());
@@ -64,6 +72,12 @@ async function runSignOut(isShown: () => boolean, local: boolean): Promise<void>
   await step('push logout', () => bounded(pushService().logout(), LOGOUT_WAIT_MS));
   resetStatsProviders();
   resetSellerPicker();
+  resetOperatorsProviders();
+  resetLoansProviders();
+  chatOutbox.getState().reset();
+  resetSellersProviders();
+  resetTicketsPagination();
+  runSignOutResets();
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 

@@ -36,9 +36,9 @@ export function sellerTagText(value: unknown): string {
 
 export function DashboardAppliedFilters() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-      <RemovableTag filterKey="product" provider={statsFiltersPodProvider} />
-      <RemovableTag filterKey="seller" provider={statsFiltersPodProvider} toText={sellerTagText} />
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', padding: '0 5px' }}>
+      <RemovableTag filterKey="product" filtersProvider={statsFiltersPodProvider} />
+      <RemovableTag filterKey="seller" filtersProvider={statsFiltersPodProvider} valueLabel={sellerTagText} />
     </Box>
   );
 }

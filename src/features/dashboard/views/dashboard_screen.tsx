@@ -11,6 +11,7 @@ import { debugPrint } from '../../../utils/log';
 import { queryClient } from '../../../utils/providers/query_client';
 import { getDeviceUUID } from '../../../platform/device_id';
 import { pushService } from '../../../platform/push';
+import { setupOneTimeClickListener } from '../../../services/notifications/one_signal_notification_handler';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { AuthService } from '../../auth/services/auth_service';
 import { SettingsService } from '../../settings/services/settings_service';
@@ -151,6 +152,7 @@ export function DashboardScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    setupOneTimeClickListener();
     startPushSequence().catch((e: unknown) => debugPrint(`DashboardScreen: push ${e instanceof Error ? e.message : String(e)}`));
   }, []);
   return (

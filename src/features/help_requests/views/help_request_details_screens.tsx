@@ -19,9 +19,9 @@ import { MainScreen } from '../../main/views/main_screen';
 import { HelpRequest, HelpRequestsMapper, credentialsOf, decodeEntities, senderOf, telLink } from '../models/help_request';
 import { HelpRequestsService } from '../services/help_requests_service';
 import { invalidateHelpRequests } from '../providers/help_requests_providers';
-import { CredentialsDialog } from '../components/credentials_dialog';
-import { SnackHost, showSnack } from '../components/snack';
-import { ConfirmDialog } from '../components/confirm_dialog';
+import { CredentialsDialog } from '../../../widgets/alerts/credentials_dialog';
+import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 
 const INK = 'rgba(0,0,0,0.87)';
 
@@ -72,6 +72,7 @@ export function PasswordHelpRequestDetailsScreen({ helpRequest }: { helpRequest:
               username={sender.username ?? ''}
               password={credentials.password}
               warning="Una volta chiusa questa finestra di dialogo la password andrà persa."
+              closeLabel="Torna alle richieste"
               onBack={() => navigateTo(<MainScreen />)}
             />,
             { barrierDismissible: false },

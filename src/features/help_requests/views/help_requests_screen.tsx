@@ -33,10 +33,10 @@ import {
   helpRequestsPodProvider,
   invalidateHelpRequests,
 } from '../providers/help_requests_providers';
-import { CredentialsDialog } from '../components/credentials_dialog';
+import { CredentialsDialog } from '../../../widgets/alerts/credentials_dialog';
 import { HelpRequestTile, PENDING_COLOR } from '../components/help_request_tile';
-import { SnackHost, showSnack } from '../components/snack';
-import { ConfirmDialog } from '../components/confirm_dialog';
+import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 import { userErrorText } from '../../../services/graphql/error_text';
 
 const TOGGLE_SNACK_MS = 2000;
@@ -103,6 +103,7 @@ async function passwordChangeFlow(request: HelpRequest): Promise<void> {
             username={credentials.username}
             password={credentials.password}
             warning="Una volta chiusa questa finestra la password andrà persa."
+            closeLabel="Torna alle richieste"
             onPasswordCopied={() => debugPrint(`changePasswordAccepted: action=${action} status=${status} message=${message}`)}
           />,
         );

@@ -3,12 +3,13 @@ import { registerJsonMapper } from '../../../services/graphql/json_mappers';
 import type { DropdownItem } from '../../../utils/dropdown_item';
 
 export const LoanState = defineRecord('LoanState', {
-  id: field.intLike().required(),
+  id: field.int().orElse(0),
   label: field.text().orElse(''),
   is_default: field.bool().orElse(false),
   can_edit: field.bool().orElse(false),
   show_in_list: field.bool().orElse(true),
-  color: field.text().optional(),
+  /** A 32-bit ARGB integer as text: hexadecimal after "0x" or decimal, possibly signed. */
+  color: field.text().orElse(''),
 });
 export type LoanState = RecordOf<typeof LoanState>;
 registerJsonMapper(LoanState);
@@ -17,14 +18,17 @@ export function loanStateToDropDown(state: LoanState): DropdownItem {
   return { value: state.id, label: state.label };
 }
 
-/** An ARGB integer from its text: hexadecimal after "0x", otherwise decimal; undefined when unreadable. */
+/**
+ * An ARGB integer from its text: hexadecimal after "0x", otherwise decimal, with an optional sign
+ * (a signed 32-bit value such as "-769226" is the same colour as 0xFFF44336); undefined when unreadable.
+ */
 export function parseArgb(text: string | undefined | null): number | undefined {
-  const t = (text ?? '').trim();
-  let n: number;
-  if (/^0x[0-9a-f]{1,8}$/i.test(t)) n = Number.parseInt(t.slice(2), 16);
-  else if (/^\d+$/.test(t)) n = Number(t);
-  else return undefined;
-  return n <= 0xffffffff ? n : undefined;
+  const m = /^([+-]?)(?:0x([0-9a-f]{1,8})|(\d{1,10}))$/i.exec((text ?? '').trim());
+  if (!m) return undefined;
+  const magnitude = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number(m[3]);
+  const n = m[1] === '-' ? -magnitude : magnitude;
+  if (n < -0x80000000 || n > 0xffffffff) return undefined;
+  return n >>> 0;
 }
 
 /** Used where a state's colour cannot be read, so a chart never breaks on one bad record. */
@@ -39,7 +43,12 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-export function loanStateColor(state: LoanState): string {
-  const argb = parseArgb(state.color);
+/** The CSS colour of a colour text; grey when it cannot be read. */
+export function colorTextToCss(text: string): string {
+  const argb = parseArgb(text);
   return argb === undefined ? NEUTRAL_STATE_COLOR : argbToCss(argb);
+}
+
+export function loanStateColor(state: LoanState): string {
+  return colorTextToCss(state.color);
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -19,7 +19,9 @@ import { MdiIcon } from '../../../widgets/commons/mdi_icon';
 import { goTo } from '../go_to';
 import { useChildProvider } from '../providers/child_provider';
 import { useDraftsCount } from '../providers/drafts_count_provider';
+import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { sameSection, screens, sections } from './sections';
+import { PublicationKind } from '../../publications/enums/publication_kind';
 
 export interface BottomMenuIconProps {
   icon: string;
@@ -68,6 +70,8 @@ export function BottomMenuIcon({ icon, target, count = 0, label }: BottomMenuIco
   );
 }
 
+const OCR_WARMUP_DELAY_MS = 3000;
+
 const rowSx = { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-around', width: '100%' } as const;
 
 export function AdminBottomNav() {
@@ -84,20 +88,30 @@ export function AdminBottomNav() {
 
 export function SellerBottomNav() {
   const drafts = useDraftsCount();
+  useEffect(() => {
+    // In the background, a little after the shell shows: the photo check's files for offline use.
+    const timer = setTimeout(() => {
+      void import('../../drafts/services/ocr_warmup').then((m) => m.warmUpTextRecognition()).catch(() => undefined);
+    }, OCR_WARMUP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Box component="nav" aria-label="Menu principale" sx={rowSx}>
       <BottomMenuIcon label="Dashboard" icon={mdiChartBar} target={sections.dashboard} />
       <BottomMenuIcon label="Le tue pratiche" icon={mdiCashMultiple} target={sections.loans} />
       <ButtonBase
         aria-label="Nuova pratica"
-        // The draft editor always starts from a cleared draft: it lands with the drafts feature.
-        onClick={() => navigateTo(screens.draftEdit())}
+        onClick={() => {
+          // A new application always starts from a cleared draft.
+          resetDraftProvider();
+          navigateTo(screens.draftEdit());
+        }}
         sx={{ width: 44, height: 44, borderRadius: '50px', backgroundColor: '#FFFFFF', border: `2px solid ${colors.highlight}` }}
       >
         <AddIcon sx={{ color: colors.gradientEnd }} />
       </ButtonBase>
       <BottomMenuIcon label="Pratiche in bozza" icon={mdiFileSign} target={sections.drafts} count={drafts} />
-      <BottomMenuIcon label="News" icon={mdiNewspaperVariantOutline} target={() => sections.publications('news')} />
+      <BottomMenuIcon label="News" icon={mdiNewspaperVariantOutline} target={() => sections.publications(PublicationKind.news)} />
     </Box>
   );
 }

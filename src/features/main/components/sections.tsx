@@ -1,45 +1,47 @@
-// The entries of the bars, the drawer and the app-bar menu. Entries whose screen belongs to a
-// feature that is not in the app yet open a titled placeholder; each feature wires its own here.
+// The entries of the bars, the drawer and the app-bar menu; each feature's screens load on demand.
 import type { ReactElement } from 'react';
-import { mdiFileDocumentOutline, mdiNewspaper, mdiTableLarge } from '@mdi/js';
 import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
 import { HelpRequestsScreen } from '../../help_requests/views/help_requests_screen';
 import { AdminProfileScreen } from '../../profile/views/admin_profile_screen';
 import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
-import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
+import { lazyScreen } from '../../../utils/lazy_screen';
 import type { User } from '../../auth/models/user';
+import { PublicationKind } from '../../publications/enums/publication_kind';
+import { LazyPublicationsScreen } from '../../publications/views/lazy_screens';
 
-export type PublicationKind = 'news' | 'prices' | 'documentation';
+const ChatbotScreen = lazyScreen(() => import('../../chatbot/views/chatbot_screen').then((m) => m.ChatbotScreen));
+const SellersScreen = lazyScreen(() => import('../../sellers/views/sellers_screen').then((m) => m.SellersScreen));
+const OperatorsScreen = lazyScreen(() => import('../../operators/views/operators_screen').then((m) => m.OperatorsScreen));
+const TicketsScreen = lazyScreen(() => import('../../tickets/views/tickets_screen').then((m) => m.TicketsScreen));
+const LoansScreen = lazyScreen(() => import('../../loans/views/loans_screen').then((m) => m.LoansScreen));
+const DraftsScreen = lazyScreen(() => import('../../drafts/views/draft_screen').then((m) => m.DraftsScreen));
+const DraftEditScreen = lazyScreen(() => import('../../drafts/views/draft_edit_screen').then((m) => m.DraftEditScreen));
 
-export const publicationKinds: readonly { kind: PublicationKind; label: string; icon: string }[] = [
-  { kind: 'news', label: 'News', icon: mdiNewspaper },
-  { kind: 'prices', label: 'Tabelle', icon: mdiTableLarge },
-  { kind: 'documentation', label: 'Documentazione', icon: mdiFileDocumentOutline },
-];
+const SettingsScreen = lazyScreen(() => import('../../settings/views/settings_screen').then((m) => m.SettingsScreen));
+const UsefulNumbersScreen = lazyScreen(() => import('../../useful_numbers/views/useful_numbers_screen').then((m) => m.UsefulNumbersScreen));
 
-// Sections carry a key so that two placeholders (or two publication kinds) count as different
+export const publicationKinds: readonly PublicationKind[] = PublicationKind.values;
+
+// Sections carry a key so that two publication kinds (or two screens of one type) count as different
 // sections when a button decides whether it is highlighted.
 export const sections = {
   dashboard: () => <DashboardScreen />,
-  sellers: () => <PlaceholderScreen key="sellers" title="Venditori" />,
-  operators: () => <PlaceholderScreen key="operators" title="Operatori" />,
+  sellers: () => <SellersScreen key="sellers" />,
+  operators: () => <OperatorsScreen key="operators" />,
   helpRequests: () => <HelpRequestsScreen />,
-  tickets: () => <PlaceholderScreen key="tickets" title="Ticket" />,
-  loans: () => <PlaceholderScreen key="loans" title="Le tue pratiche" />,
-  drafts: () => <PlaceholderScreen key="drafts" title="Pratiche in bozza" />,
-  publications: (kind: PublicationKind) => (
-    <PlaceholderScreen key={`publications-${kind}`} title={publicationKinds.find((k) => k.kind === kind)?.label ?? ''} />
-  ),
+  tickets: () => <TicketsScreen />,
+  loans: () => <LoansScreen key="loans" />,
+  drafts: () => <DraftsScreen key="drafts" />,
+  publications: (kind: PublicationKind) => <LazyPublicationsScreen key={`publications-${kind.name}`} kind={kind} />,
 };
 
 export const screens = {
   profile: (user: User) => (user.access_control.is_admin ? <AdminProfileScreen /> : <SellerProfileScreen />),
   sellerProfile: () => <SellerProfileScreen />,
-  settings: () => <PlaceholderScreen title="Impostazioni" />,
-  chatbot: () => <PlaceholderScreen title="Corvanta AI" />,
-  usefulNumbers: () => <PlaceholderScreen title="Numeri utili" />,
-  notifications: () => <PlaceholderScreen title="Notifiche" />,
-  draftEdit: () => <PlaceholderScreen title="Nuova pratica" />,
+  settings: () => <SettingsScreen />,
+  chatbot: () => <ChatbotScreen />,
+  usefulNumbers: () => <UsefulNumbersScreen />,
+  draftEdit: () => <DraftEditScreen />,
 };
 
 /** Same screen type and same key: the shown section is the one a button opens. */

@@ -162,7 +162,7 @@ export function SellerDrawer({ user, open, onClose }: SellerDrawerProps) {
           {sectionItem('Dashboard', <MdiIcon path={mdiChartBar} />, sections.dashboard)}
           {sectionItem('Le tue pratiche', <MdiIcon path={mdiCashMultiple} />, sections.loans)}
           {sectionItem('Pratiche in bozza', <MdiIcon path={mdiFileSign} />, sections.drafts, drafts)}
-          {publicationKinds.map((k) => sectionItem(k.label, <MdiIcon path={k.icon} />, () => sections.publications(k.kind)))}
+          {publicationKinds.map((k) => sectionItem(k.label, <MdiIcon path={k.icon} />, () => sections.publications(k)))}
           <DrawerItem label="Numeri utili" icon={<PhoneOutlined />} onTap={() => push(screens.usefulNumbers())} />
           {debug && <DrawerItem label="App info" color="red" icon={<InfoOutlined />} onTap={() => push(debugScreens.info())} />}
           {debug && <DrawerItem label="Image scanner" color="red" icon={<MdiIcon path={mdiHammerScrewdriver} />} onTap={() => push(debugScreens.imageScanner())} />}

@@ -10,10 +10,12 @@ import { User } from '../../auth/models/user';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { useChildProvider } from '../providers/child_provider';
 import { useEndDrawerProvider as useDrawerProvider } from '../providers/end_drawer_provider';
-import { draftsCountProvider } from '../providers/drafts_count_provider';
+import { draftsPodProvider } from '../../drafts/providers/drafts_provider';
+import { Draft } from '../../drafts/models/draft';
 import { AdminBottomNav, SellerBottomNav } from './bottom_nav';
 import { SellerDrawer } from './seller_drawer';
 import { sections } from './sections';
+import { PublicationKind } from '../../publications/enums/publication_kind';
 
 const user = (flags: { is_admin?: boolean; is_seller?: boolean }, extra: Partial<User> = {}) =>
   User.make({ id: 6, fullname: 'Luca Moretti', username: 'venditore', last_login_human: 'ieri', access_control: AccessControl.make(flags), ...extra });
@@ -21,8 +23,9 @@ const user = (flags: { is_admin?: boolean; is_seller?: boolean }, extra: Partial
 function show(ui: ReactElement, u: User, drafts = 0) {
   const client = makeQueryClient();
   client.setQueryData(userPodProvider.queryKey, u);
-  client.setQueryData(draftsCountProvider.queryKey, drafts);
-  client.setQueryDefaults(draftsCountProvider.queryKey, { staleTime: Infinity });
+  const stored = Array.from({ length: drafts }, (_v, i) => Draft.make({ id: `d${i}`, title: `Bozza ${i}`, createdAt: new Date(2026, 11, i + 1) }));
+  client.setQueryData(draftsPodProvider.queryKey, stored);
+  client.setQueryDefaults(draftsPodProvider.queryKey, { staleTime: Infinity });
   return renderWithTheme(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
 }
 
@@ -103,7 +106,7 @@ describe('the bottom bars and the drawer', () => {
   it('marks "Dashboard" in the drawer at first, and a publication kind once it is shown', () => {
     show(<SellerDrawer user={user({ is_seller: true })} open onClose={() => undefined} />, user({ is_seller: true }));
     expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Dashboard');
-    act(() => useChildProvider.getState().set(sections.publications('prices')));
+    act(() => useChildProvider.getState().set(sections.publications(PublicationKind.prices)));
     expect(screen.getByRole('button', { current: 'page' })).toHaveTextContent('Tabelle');
     expect(screen.getByText('App info')).toBeInTheDocument();
     expect(screen.getByText('Image scanner')).toBeInTheDocument();

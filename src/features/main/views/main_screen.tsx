@@ -11,6 +11,7 @@ import { browserLifecycle, type AppLifecycle } from '../../../platform/app_lifec
 import type { User } from '../../auth/models/user';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { TokenStorage } from '../../auth/storage/token_storage';
+import { AuthService } from '../../auth/services/auth_service';
 import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
 import { UpdateMapper } from '../../version/components/update_alerts';
 import { UpdateType, updateTypeText } from '../../version/enums/update_type';
@@ -60,7 +61,11 @@ export async function checkVersionIfNeeded(services: ForegroundServices, isShown
     }
   }
   if (!isShown()) return;
-  // The latest-news popup of sellers follows here once the publications feature provides it.
+  const user = await new AuthService().getAuthUser();
+  if (token && user.access_control.is_seller && isShown()) {
+    const popup = await import('../../publications/views/latest_news_popup');
+    await popup.showLatestNewsPopupIfNeeded(isShown);
+  }
 }
 
 function BottomBar({ user }: { user: User }) {

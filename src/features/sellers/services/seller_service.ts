@@ -29,8 +29,9 @@ export class SellerService {
     return new UsersHub().query<Seller>(
       `query ($id: ID!) {
         seller(id: $id) {
-          id name surname fullname username email created_at last_login_human vat_number tax_id_code mobile status
+          id name surname fullname username email created_at last_login_human vat_number tax_id_code mobile_prefix mobile status
           main_referrer { fullname }
+          operator { fullname }
         }
       }`,
       'seller',

@@ -6,10 +6,9 @@ import { env } from '../../../utils/env';
 import { navigateToAndReplace } from '../../../utils/navigation';
 import { BaseContainer } from '../../../widgets/base/container';
 import { BoxSpacer } from '../../../widgets/commons/box_spacer';
-import { authStateProvider } from '../../auth/providers/auth_state_provider';
+import { StartupError } from '../../../startup_error';
 import { TokenStorage } from '../../auth/storage/token_storage';
-import { LoginScreen } from '../../auth/views/login_screen';
-import { goToDashboard, preloadShell } from '../../main/go_to';
+import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
 
 export const SPLASH_TICK_MS = 50;
 
@@ -19,24 +18,55 @@ export function splashTicks(duration: string): number {
   return Math.max(0, Math.trunc((s * 1_000_000) / 1000 / SPLASH_TICK_MS));
 }
 
+/**
+ * Ticks already spent before this screen showed: index.html paints the same splash before any
+ * script runs, and the user has been looking at it since. Never all of them, so the bar still moves.
+ */
+export function ticksSpent(total: number, sincePaintMs: number): number {
+  if (total <= 1 || !(sincePaintMs > 0)) return 0;
+  return Math.min(total - 1, Math.floor(sincePaintMs / SPLASH_TICK_MS));
+}
+
+/** Milliseconds since the browser first painted the page (its pre-rendered splash). */
+function sincePrerenderedSplash(): number {
+  const paints = typeof performance === 'undefined' ? [] : performance.getEntriesByType('paint');
+  const paint = paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint');
+  return paint ? performance.now() - paint.startTime : 0;
+}
+
+export const LOAD_FAILED_TEXT = "Impossibile caricare l'app. Controlla la connessione.";
+
+const loadAfterSplash = () => import('../after_splash');
+
 /** With a stored token: start the session monitor, then the dashboard; otherwise sign-in. */
-export async function onSplashComplete(): Promise<void> {
+export async function onSplashComplete(load: typeof loadAfterSplash = loadAfterSplash): Promise<void> {
   const token = await new TokenStorage().get();
-  if (token) {
-    preloadShell();
-    await authStateProvider.startMonitoring();
-    goToDashboard();
-  } else {
-    navigateToAndReplace(<LoginScreen />);
+  let next: Awaited<ReturnType<typeof loadAfterSplash>>;
+  try {
+    next = await load();
+  } catch {
+    // The app's own code could not be fetched (first start with no network): offer a retry.
+    navigateToAndReplace(<StartupError error={new Error(LOAD_FAILED_TEXT)} />);
+    return;
   }
+  if (token) {
+    next.preloadShell();
+    await next.authStateProvider.startMonitoring();
+    next.goToDashboard();
+  } else {
+    navigateToAndReplace(<next.LoginScreen />);
+  }
+  registerAppServiceWorkerWhenIdle();
 }
 
 export function SplashScreen() {
-  const [progress, setProgress] = useState(0);
+  const [total] = useState(() => splashTicks(env('SPLASH_DURATION')));
+  const [progress, setProgress] = useState(() => (total === 0 ? 0 : ticksSpent(total, sincePrerenderedSplash()) / total));
 
   useEffect(() => {
-    const total = splashTicks(env('SPLASH_DURATION'));
-    let done = 0;
+    // The sign-in screen (or the shell) loads while the bar fills.
+    void loadAfterSplash().catch(() => undefined);
+    let done = ticksSpent(total, sincePrerenderedSplash());
     const timer = setInterval(() => {
       setProgress(total === 0 ? 0 : done / total);
       done++;
@@ -47,7 +77,7 @@ export function SplashScreen() {
       }
     }, SPLASH_TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [total]);
 
   return (
     <BaseContainer alignment="center">

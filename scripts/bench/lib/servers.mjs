@@ -1,0 +1,71 @@
+// Servers of the browser benchmarks, all on 127.0.0.1 and on ports the system picks: the built
+// app (vite preview, gzip on) and the local backend.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { preview } from 'vite';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', '..');
+
+/** Serves dist/ as `vite preview` does, with the environment file of the run. */
+export async function startApp() {
+  const server = await preview({
+    logLevel: 'silent',
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  });
+  const url = server.resolvedUrls?.local?.[0];
+  if (!url) throw new Error('preview server has no address');
+  return { url, close: () => new Promise((res) => server.httpServer.close(() => res())) };
+}
+
+/** Starts the local backend; the app's environment file points at it while it runs. */
+export async function startBackend() {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['dev-backend/main.ts'], {
+    cwd: root,
+    env: { ...process.env, BACKEND_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('local backend did not start in 60 s')), 60_000);
+    let text = '';
+    child.stdout.on('data', (d) => {
+      text += d;
+      const m = /127\.0\.0\.1:(\d+)/.exec(text);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`local backend exited with ${code}`));
+    });
+  });
+  const previous = process.env.BACKEND_PORT;
+  process.env.BACKEND_PORT = String(port);
+  return {
+    port,
+    stop: () =>
+      new Promise((res) => {
+        if (previous === undefined) delete process.env.BACKEND_PORT;
+        else process.env.BACKEND_PORT = previous;
+        if (child.exitCode !== null) return res();
+        child.once('exit', () => res());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Rejects when `promise` takes longer than `ms`. */
+export function within(ms, what, promise) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_res, rej) => {
+      timer = setTimeout(() => rej(new Error(`${what}: no result within ${ms / 1000} s`)), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,0 +1,91 @@
+// From pressing "Accedi" to the dashboard's charts drawn, at a 4x slower CPU against the local
+// backend. The user takes a few seconds to type, so the timer starts after the sign-in screen has
+// sat idle for 3 s. "Drawn" is the last frame in which either chart canvas changed (their short
+// animation included). Target: at most 1000 ms.
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
+import { median, startApp, startBackend, within } from './lib/servers.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+let backend;
+let app;
+let browser;
+try {
+  backend = await startBackend();
+  app = await startApp();
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+
+  async function measure() {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'it-IT' });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(app.url);
+      const accedi = page.getByRole('button', { name: 'Accedi' });
+      await accedi.waitFor({ timeout: 30_000 });
+      await page.getByPlaceholder('Username').fill('venditore');
+      await page.getByPlaceholder('Inserisci la tua password').fill('Password1!');
+      await page.waitForTimeout(3_000);
+      await page.evaluate(() => {
+        window.__pressed = 0;
+        document.addEventListener('click', () => (window.__pressed = performance.now()), { capture: true, once: true });
+      });
+      // Watches both chart canvases from the press on, sampling each frame on a 16x16 copy.
+      const drawn = page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            let changed = 0;
+            let last = '';
+            const probe = document.createElement('canvas');
+            probe.width = 16;
+            probe.height = 16;
+            const ctx = probe.getContext('2d', { willReadFrequently: true });
+            const stop = setTimeout(() => reject(new Error('charts not drawn within 20 s')), 20_000);
+            const frame = () => {
+              const canvases = ['chart-bars', 'chart-pie'].map((id) => document.querySelector(`[data-testid="${id}"] canvas`));
+              const pressed = window.__pressed;
+              if (pressed && canvases.every(Boolean)) {
+                let sig = '';
+                for (const c of canvases) {
+                  ctx.clearRect(0, 0, 16, 16);
+                  if (c.width && c.height) ctx.drawImage(c, 0, 0, 16, 16);
+                  const px = ctx.getImageData(0, 0, 16, 16).data;
+                  let sum = 0;
+                  for (let i = 0; i < px.length; i++) sum += px[i] * ((i % 7) + 1);
+                  sig += `${sum};`;
+                }
+                const blank = sig.split(';').some((s) => s === '0');
+                const now = performance.now();
+                if (!blank && sig !== last) {
+                  last = sig;
+                  changed = now;
+                }
+                if (changed && now - changed > 500) {
+                  clearTimeout(stop);
+                  return resolve(changed - pressed);
+                }
+              }
+              requestAnimationFrame(frame);
+            };
+            requestAnimationFrame(frame);
+          }),
+      );
+      await accedi.click();
+      return await within(30_000, 'charts', drawn);
+    } finally {
+      await context.close();
+    }
+  }
+
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure());
+  console.log(
+    `"Accedi" to the dashboard's charts drawn at 4x CPU, local backend, median of ${runs.length}: ${median(runs).toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')} ms; target: at most 1000 ms)`,
+  );
+} finally {
+  await browser?.close();
+  await app?.close();
+  await backend?.stop();
+}

@@ -1,0 +1,17 @@
+export const KB: number;
+export const FIRST_SCREEN_BUDGET: number;
+export const CHUNK_BUDGET: number;
+export function kb(n: number): string;
+export function firstScreenRefs(html: string): string[];
+export function libraryChunks(manifest: Record<string, { file: string; src?: string; isDynamicEntry?: boolean }>): Set<string>;
+export function precacheUrls(swText: string): string[];
+export function duplicates(urls: readonly string[]): string[];
+export interface MeasuredBuild {
+  firstScript: number;
+  firstCss: number;
+  first: { file: string; gzip: number }[];
+  chunks: { file: string; gzip: number; library: boolean }[];
+  precache: string[] | undefined;
+}
+export function measureBuild(dist: string): MeasuredBuild;
+export function budgetFaults(m: MeasuredBuild): string[];

@@ -1,0 +1,103 @@
+// Checks on the production build in dist/ that can be counted: the first screen's gzipped script,
+// every screen chunk's gzipped size and the service worker's precache list. `npm test` runs it after
+// `vite build`; `npm run bench` prints the same figures.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const KB = 1024;
+/** What index.html loads and preloads, gzipped. */
+export const FIRST_SCREEN_BUDGET = 150 * KB;
+/** Any other chunk holding the app's own code, gzipped. */
+export const CHUNK_BUDGET = 120 * KB;
+
+export const kb = (n) => `${(n / KB).toFixed(1)} kB`;
+
+/** Scripts and stylesheets that index.html loads or preloads, as paths inside dist/. */
+export function firstScreenRefs(html) {
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return [...new Set(refs)];
+}
+
+/**
+ * A chunk made only of one package's code and loaded on demand (the HEIC decoder) is a library
+ * fetched when a feature needs it, not a screen; every other chunk is held to the chunk budget.
+ */
+export function libraryChunks(manifest) {
+  const out = new Set();
+  for (const entry of Object.values(manifest)) {
+    if (entry.isDynamicEntry && typeof entry.src === 'string' && entry.src.startsWith('node_modules/')) out.add(entry.file);
+  }
+  return out;
+}
+
+/** The precache list written into sw.js by the PWA plugin. */
+export function precacheUrls(swText) {
+  const m = /precacheAndRoute\((\[[\s\S]*?\])\s*,/.exec(swText);
+  if (!m) throw new Error('sw.js: no precache list found');
+  return [...m[1].matchAll(/url:\s*"([^"]+)"/g)].map((u) => u[1]);
+}
+
+/** Urls listed more than once; workbox refuses such a list and the precache stays empty. */
+export function duplicates(urls) {
+  const seen = new Set();
+  const dup = new Set();
+  for (const u of urls) {
+    const key = u.replace(/^\//, '');
+    if (seen.has(key)) dup.add(key);
+    seen.add(key);
+  }
+  return [...dup];
+}
+
+/** Measures dist/: the first screen's files, every JS chunk and the precache list. */
+export function measureBuild(dist) {
+  const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = firstScreenRefs(html).map((file) => ({ file, gzip: gz(file) }));
+  const manifestPath = path.join(dist, '.vite', 'manifest.json');
+  const libraries = existsSync(manifestPath) ? libraryChunks(JSON.parse(readFileSync(manifestPath, 'utf8'))) : new Set();
+  const chunks = readdirSync(path.join(dist, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `assets/${f}`)
+    .map((file) => ({ file, gzip: gz(file), library: libraries.has(file) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  const swPath = path.join(dist, 'sw.js');
+  const precache = existsSync(swPath) ? precacheUrls(readFileSync(swPath, 'utf8')) : undefined;
+  return {
+    firstScript: first.filter((f) => f.file.endsWith('.js')).reduce((s, f) => s + f.gzip, 0),
+    firstCss: first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + f.gzip, 0),
+    first,
+    chunks,
+    precache,
+  };
+}
+
+/** The budget faults of a measured build, as lines to print; none means the build passes. */
+export function budgetFaults(m) {
+  const faults = [];
+  if (m.firstScript > FIRST_SCREEN_BUDGET) faults.push(`first screen script ${kb(m.firstScript)} is over its budget of ${kb(FIRST_SCREEN_BUDGET)}`);
+  const first = new Set(m.first.map((f) => f.file));
+  for (const c of m.chunks) {
+    if (!c.library && !first.has(c.file) && c.gzip > CHUNK_BUDGET) faults.push(`chunk ${c.file} ${kb(c.gzip)} is over its budget of ${kb(CHUNK_BUDGET)}`);
+  }
+  if (!m.precache) faults.push('sw.js is missing: the build has no service worker');
+  else for (const u of duplicates(m.precache)) faults.push(`precache lists ${u} more than once`);
+  return faults;
+}
+
+function main() {
+  const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+  const m = measureBuild(path.join(root, 'dist'));
+  console.log(`first screen (gzip): script ${kb(m.firstScript)} of ${kb(FIRST_SCREEN_BUDGET)}, CSS ${kb(m.firstCss)}`);
+  for (const f of m.first) console.log(`  ${f.file} ${kb(f.gzip)}`);
+  console.log(`chunks (gzip, budget ${kb(CHUNK_BUDGET)} each; libraries loaded on demand are listed apart):`);
+  for (const c of m.chunks) console.log(`  ${c.file} ${kb(c.gzip)}${c.library ? ' (library)' : ''}`);
+  if (m.precache) console.log(`precache: ${m.precache.length} entries`);
+  const faults = budgetFaults(m);
+  for (const f of faults) console.error(`build check failed: ${f}`);
+  if (faults.length) process.exit(1);
+  console.log('build check passed');
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) main();

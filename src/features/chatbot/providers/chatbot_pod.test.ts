@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MutationResponse, PaginatedResponse, PaginatorInfo, defaultPaginated } from '../../../services/graphql/envelopes';
+import type { AppLifecycle, LifecycleState } from '../../../platform/app_lifecycle';
+import { ChatbotMessage, ChatbotSession } from '../models/chatbot_message';
+import { Broadcast } from '../services/broadcast';
+import { ChatbotPod, CONNECTION_PROBLEM, ELABORATION_FAILED, GREETING, LIMIT_REACHED, REPLY_TIMEOUT_MS, type ChatbotPodDeps } from './chatbot_pod';
+import {
+  chatbotEscalatedProvider,
+  chatbotLoadingMoreProvider,
+  chatbotPodProvider,
+  chatbotQueueDepthProvider,
+  chatbotReceivedReplyProvider,
+  chatbotTypingProvider,
+  resetChatbotState,
+} from './chatbot_providers';
+
+const msg = (id: string, direction: string, message: string, extra: Partial<ChatbotMessage> = {}) =>
+  ChatbotMessage.make({ id, direction, message, is_final: true, status: 'ok', created_at: '2026-12-21T10:00:00Z', ...extra });
+
+const page = (items: ChatbotMessage[], currentPage = 1, hasMorePages = false) =>
+  items.length ? new PaginatedResponse(PaginatorInfo.make({ currentPage, hasMorePages, count: items.length }), items, false, '') : defaultPaginated<ChatbotMessage>();
+
+function setup(history: (page: number) => PaginatedResponse<ChatbotMessage> = () => page([])) {
+  const stream = new Broadcast<ChatbotMessage>();
+  const subscriptions = new Broadcast<number>();
+  let lifecycleListener: ((s: LifecycleState) => void) | undefined;
+  const api = {
+    history: vi.fn(async (p: number) => history(p)),
+    createSession: vi.fn(async () => new MutationResponse(ChatbotSession.make({ id: 's1' }), false, '')),
+    createMessage: vi.fn(async (text: string) => new MutationResponse(msg('q', 'outgoing', text, { queue_depth: 3 }), false, '')),
+    updateSession: vi.fn(async (id: string, _patch: { rate?: number; escalation?: boolean }) => new MutationResponse(ChatbotSession.make({ id }), false, '')),
+  };
+  const pusher = {
+    messages: stream,
+    subscriptions,
+    connect: vi.fn(async () => undefined),
+    suspend: vi.fn(async () => undefined),
+    resume: vi.fn(async () => undefined),
+    dispose: vi.fn(async () => undefined),
+  };
+  const lifecycle: AppLifecycle = {
+    onChange: (l) => {
+      lifecycleListener = l;
+      return () => (lifecycleListener = undefined);
+    },
+  };
+  const pod = new ChatbotPod({ api: api as unknown as ChatbotPodDeps['api'], pusher: pusher as unknown as ChatbotPodDeps['pusher'], fakeBot: null, lifecycle });
+  const emit = async (m: ChatbotMessage) => {
+    stream.add(m);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { pod, api, pusher, emit, subscriptions, lifecycle: (s: LifecycleState) => lifecycleListener?.(s) };
+}
+
+const list = () => {
+  const v = chatbotPodProvider.getState().value;
+  return v.status === 'data' ? v.messages : [];
+};
+const texts = () => list().map((m) => m.message);
+const typing = () => chatbotTypingProvider.getState().value;
+const user = { id: 6, fullname: 'Luca Moretti' };
+const final = (id: string, status = 'ok', text = 'Risposta') => msg(id, 'incoming', text, { status });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetChatbotState();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('ChatbotPod build', () => {
+  it('an empty history gives the greeting alone, and connects the channel', async () => {
+    const { pod, pusher } = setup();
+    await pod.build(user);
+    expect(list()).toHaveLength(1);
+    expect(list()[0]).toMatchObject({ message: GREETING, user_id: -1, user: 'Corvanta AI', is_mine: false, id: '' });
+    expect(pusher.connect).toHaveBeenCalledWith('6');
+  });
+
+  it('a history page maps the messages newest first', async () => {
+    const { pod } = setup(() => page([msg('2', 'incoming', 'Risposta'), msg('1', 'OUTGOING', 'Domanda')]));
+    await pod.build(user);
+    expect(list().map((m) => [m.id, m.is_mine, m.user])).toEqual([
+      ['2', false, 'Corvanta AI'],
+      ['1', true, 'Luca Moretti'],
+    ]);
+  });
+});
+
+describe('sending and failures', () => {
+  it('sends nothing for blanks, and nothing after escalation', async () => {
+    const { pod, api } = setup();
+    await pod.build(user);
+    expect(await pod.send('   ')).toBe('skipped');
+    chatbotEscalatedProvider.getState().set(true);
+    expect(await pod.send('Domanda')).toBe('skipped');
+    expect(api.createMessage).not.toHaveBeenCalled();
+  });
+
+  it('a question sets typing and the queue depth, and creates the session once', async () => {
+    const { pod, api } = setup();
+    await pod.build(user);
+    expect(await pod.send(' Che tassi avete? ')).toBe('sent');
+    expect(api.createMessage).toHaveBeenCalledWith('Che tassi avete?', 's1');
+    expect(typing()).toBe(true);
+    expect(chatbotQueueDepthProvider.getState().value).toBe(3);
+    await pod.send('Altra');
+    expect(api.createSession).toHaveBeenCalledTimes(1);
+    // The returned record does not go into the list: only the echo does.
+    expect(texts()).toEqual([GREETING]);
+  });
+
+  it('a session that cannot be created shows the connection message, does not count and hands the text back', async () => {
+    const { pod, api } = setup();
+    api.createSession.mockResolvedValue(new MutationResponse<ChatbotSession>(undefined, true, 'down'));
+    await pod.build(user);
+    for (let i = 0; i < 3; i++) expect(await pod.send('Domanda')).toBe('failed');
+    expect(texts()).toEqual([CONNECTION_PROBLEM, CONNECTION_PROBLEM, CONNECTION_PROBLEM, GREETING]);
+    expect(chatbotEscalatedProvider.getState().value).toBe(false);
+    expect(typing()).toBe(false);
+  });
+
+  type Step = 'error' | 'ok' | 'OK' | 'sendError' | '';
+  it.each<[string, Step[], boolean]>([
+    ['three failed finals', ['error', 'error', 'error'], true],
+    ['failure, failure, ok, failure, failure', ['error', 'error', 'ok', 'error', 'error'], false],
+    ['an "OK" in capitals resets the count', ['error', 'error', 'OK', 'error'], false],
+    ['a createMessage error and two failed finals', ['sendError', 'error', 'error'], true],
+    ['an empty status counts as a failure', ['', '', ''], true],
+  ])('%s → limit %s', async (_name, steps, limit) => {
+    const { pod, api, emit } = setup();
+    await pod.build(user);
+    let n = 0;
+    for (const step of steps) {
+      if (step === 'sendError') {
+        api.createMessage.mockResolvedValueOnce(new MutationResponse<ChatbotMessage>(undefined, true, 'boom'));
+        await pod.send('Domanda');
+      } else {
+        await pod.send('Domanda');
+        await emit(final(`a${n++}`, step));
+      }
+    }
+    expect(chatbotEscalatedProvider.getState().value).toBe(limit);
+    expect(texts().filter((t) => t === LIMIT_REACHED)).toHaveLength(limit ? 1 : 0);
+    expect(api.updateSession.mock.calls.filter((c) => c[1].escalation === true)).toHaveLength(limit ? 1 : 0);
+  });
+
+  it('after the limit a further failure adds nothing', async () => {
+    const { pod, api, emit } = setup();
+    await pod.build(user);
+    for (let i = 0; i < 3; i++) {
+      await pod.send('Domanda');
+      await emit(final(`a${i}`, 'error'));
+    }
+    const before = list().length;
+    await emit(final('late', 'error'));
+    expect(list().length).toBe(before + 1);
+    expect(texts().filter((t) => t === LIMIT_REACHED)).toHaveLength(1);
+    expect(api.updateSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the stream', () => {
+  it('partials grow one bubble and the final replaces it; the echo goes in by id', async () => {
+    const { pod, emit } = setup();
+    await pod.build(user);
+    await pod.send('Domanda');
+    await emit(msg('q1', 'outgoing', 'Domanda'));
+    await emit(msg('r1', 'incoming', 'La', { is_final: false }));
+    await emit(msg('r1b', 'incoming', 'La cessione', { is_final: false }));
+    expect(texts()).toEqual(['La cessione', 'Domanda', GREETING]);
+    expect(chatbotQueueDepthProvider.getState().value).toBe(0);
+    await emit(final('r1', 'ok', 'La cessione del quinto'));
+    expect(texts()).toEqual(['La cessione del quinto', 'Domanda', GREETING]);
+    expect(typing()).toBe(false);
+    expect(chatbotReceivedReplyProvider.getState().value).toBe(true);
+  });
+
+  it('a final with no partial is put first, or replaces the message with its id', async () => {
+    const { pod, emit } = setup(() => page([msg('r0', 'incoming', 'Vecchia')]));
+    await pod.build(user);
+    await emit(final('r0', 'ok', 'Nuova'));
+    expect(texts()).toEqual(['Nuova']);
+    await emit(final('r2', 'ok', 'Altra'));
+    expect(texts()).toEqual(['Altra', 'Nuova']);
+  });
+
+  it('without a partial id to find, only a newest message that is not the user\'s is replaced', async () => {
+    const { pod, emit } = setup();
+    await pod.build(user);
+    await emit(msg('', 'incoming', 'Parz', { is_final: false }));
+    await emit(msg('', 'incoming', 'Parziale', { is_final: false }));
+    expect(texts()).toEqual(['Parziale', GREETING]);
+    await emit(msg('q', 'outgoing', 'Domanda nuova'));
+    await emit(msg('', 'incoming', 'Altro', { is_final: false }));
+    expect(texts()).toEqual(['Altro', 'Domanda nuova', 'Parziale', GREETING]);
+  });
+
+  it('after disposal the stream changes nothing', async () => {
+    const { pod, emit, pusher } = setup();
+    await pod.build(user);
+    await pod.dispose();
+    await emit(final('x'));
+    expect(texts()).toEqual([GREETING]);
+    expect(pusher.dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('catch-up', () => {
+  it('a return from the background adds missed messages oldest first; an assistant one ends the wait', async () => {
+    let items = [msg('1', 'incoming', 'Prima')];
+    const { pod, pusher, lifecycle } = setup(() => page(items));
+    await pod.build(user);
+    await pod.send('Domanda');
+    items = [msg('3', 'incoming', 'Risposta persa'), msg('2', 'outgoing', 'Domanda'), ...items];
+    lifecycle('paused');
+    expect(pusher.suspend).toHaveBeenCalled();
+    lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pusher.resume).toHaveBeenCalledWith('6');
+    expect(texts()).toEqual(['Risposta persa', 'Domanda', 'Prima']);
+    expect(typing()).toBe(false);
+    expect(chatbotReceivedReplyProvider.getState().value).toBe(true);
+  });
+
+  it('a later subscription catches up, and the caught-up final replaces the bubble it was streaming into', async () => {
+    let items: ChatbotMessage[] = [];
+    const { pod, emit, subscriptions, api } = setup(() => page(items));
+    await pod.build(user);
+    await pod.send('Domanda');
+    await emit(msg('q', 'outgoing', 'Domanda'));
+    await emit(msg('r-part', 'incoming', 'Metà risp', { is_final: false }));
+    subscriptions.add(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.history).toHaveBeenCalledTimes(1);
+    items = [final('r-final', 'ok', 'Risposta completa'), msg('q', 'outgoing', 'Domanda')];
+    subscriptions.add(2);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts()).toEqual(['Risposta completa', 'Domanda', GREETING]);
+    expect(typing()).toBe(false);
+  });
+
+  it('a reply that never comes ends the wait after the time-out, as a failed answer', async () => {
+    const { pod, emit, api } = setup();
+    await pod.build(user);
+    await pod.send('Domanda');
+    await emit(msg('q', 'outgoing', 'Domanda'));
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1000);
+    await emit(msg('p', 'incoming', 'Inizio', { is_final: false }));
+    // A stream message starts the time again.
+    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS - 1000);
+    expect(typing()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.history).toHaveBeenCalledTimes(2);
+    expect(typing()).toBe(false);
+    expect(texts()[0]).toBe(ELABORATION_FAILED);
+  });
+});
+
+describe('older pages, feedback and rating', () => {
+  it('loadMore appends the next page once for two quick calls, and stops without more pages', async () => {
+    const { pod, api } = setup((p) => (p === 1 ? page([msg('1', 'incoming', 'Nuovo')], 1, true) : page([msg('0', 'incoming', 'Vecchio')], 2, false)));
+    await pod.build(user);
+    const a = pod.loadMore();
+    const b = pod.loadMore();
+    expect(chatbotLoadingMoreProvider.getState().value).toBe(true);
+    await Promise.all([a, b]);
+    expect(api.history).toHaveBeenCalledTimes(2);
+    expect(texts()).toEqual(['Nuovo', 'Vecchio']);
+    await pod.loadMore();
+    expect(api.history).toHaveBeenCalledTimes(2);
+    expect(chatbotLoadingMoreProvider.getState().value).toBe(false);
+  });
+
+  it('canAskFeedback needs a session and a final reply; rate sends the value', async () => {
+    const { pod, emit, api } = setup();
+    await pod.build(user);
+    expect(pod.canAskFeedback).toBe(false);
+    await pod.send('Domanda');
+    expect(pod.canAskFeedback).toBe(false);
+    await emit(final('r'));
+    expect(pod.canAskFeedback).toBe(true);
+    await pod.rate(5);
+    expect(api.updateSession).toHaveBeenCalledWith('s1', { rate: 5 });
+  });
+});
+
+it('sign-out puts the conversation and its flags back to their start', async () => {
+  const { runSignOutResets } = await import('../../../utils/providers/sign_out_resets');
+  chatbotPodProvider.getState().set({ status: 'data', messages: [] });
+  chatbotTypingProvider.getState().set(true);
+  chatbotEscalatedProvider.getState().set(true);
+  chatbotReceivedReplyProvider.getState().set(true);
+  chatbotQueueDepthProvider.getState().set(15);
+  runSignOutResets();
+  expect(chatbotPodProvider.getState().value).toEqual({ status: 'loading' });
+  expect([typing(), chatbotEscalatedProvider.getState().value, chatbotReceivedReplyProvider.getState().value, chatbotQueueDepthProvider.getState().value]).toEqual([false, false, false, 0]);
+});

@@ -1,0 +1,41 @@
+import { Buttons } from '../../../../widgets/forms/buttons';
+import { Toast } from '../../../../widgets/alerts/toast_service';
+import { ToastType } from '../../../../widgets/alerts/toast_type_enum';
+import { useConnectionProvider } from '../../../../utils/providers/connection_provider';
+import { lazyScreen } from '../../../../utils/lazy_screen';
+import { goTo } from '../../../main/go_to';
+import { attachmentProvider } from '../../../main/providers/attachment_provider';
+import { isSubmittingProvider } from '../../providers/is_submitting_provider';
+import { DraftsPod } from '../../providers/drafts_provider';
+import { editDraftPodProvider } from '../../providers/edit_draft_provider';
+import { showButtonsProvider } from '../../providers/show_buttons_provider';
+import { Draft } from '../../models/draft';
+import { SAVE_FAILED, storageErrorText } from '../utils/storage_errors';
+
+const DraftsScreen = lazyScreen(() => import('../../views/draft_screen').then((m) => m.DraftsScreen));
+
+export const SAVED = 'Pratica salvata correttamente in bozze';
+
+/** Stores the edited draft with the current documents; the success is told once it is on disk. */
+export async function saveDraft(): Promise<void> {
+  const busy = isSubmittingProvider.getState();
+  busy.set(true);
+  try {
+    const draft = Draft.copyWith(editDraftPodProvider.getState().draft, { attachments: attachmentProvider.getState().value });
+    await DraftsPod.save(draft);
+    Toast.show(SAVED);
+    goTo(<DraftsScreen />);
+  } catch (e) {
+    Toast.show(`${SAVE_FAILED}: ${storageErrorText(e)}`, { type: ToastType.error });
+  } finally {
+    busy.set(false);
+  }
+}
+
+export function DraftSaveButton() {
+  const sending = showButtonsProvider((s) => s.value);
+  const busy = isSubmittingProvider((s) => s.value);
+  const online = useConnectionProvider((s) => s.online);
+  if (sending && online) return null;
+  return Buttons.submit(() => void saveDraft(), busy, { button: 'Salva come bozza' });
+}

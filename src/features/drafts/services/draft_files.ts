@@ -1,0 +1,39 @@
+// Blobs of the documents directory that no draft needs any more leave the phone: a sent
+// draft's after its commit, a deleted draft's once its undo cannot act, and at start-up every
+// blob no stored draft and no edited document names (refused photos, dropped picks, copies).
+import { fileStore, fileIndex } from '../../../platform/files';
+import { openBox } from '../../../platform/store';
+import { debugPrint } from '../../../utils/log';
+import { attachmentProvider } from '../../main/providers/attachment_provider';
+import { Attachments } from '../models/attachments';
+import { Draft } from '../models/draft';
+import { editDraftPodProvider } from '../providers/edit_draft_provider';
+
+async function namedPaths(except?: string): Promise<Set<string>> {
+  const drafts = (await openBox<Draft>('drafts')).values().filter((d) => Draft.is(d) && d.id !== except);
+  const edited = editDraftPodProvider.getState().draft;
+  // The editing state still naming the very draft that goes does not keep its files.
+  const editing = except !== undefined && edited.id === except ? [] : [attachmentProvider.getState().value, Draft.attachmentData(edited)];
+  const sets = [...drafts.map((d) => Draft.attachmentData(d)), ...editing];
+  return new Set(sets.flatMap((a) => Attachments.storedPaths(a)));
+}
+
+/** Deletes the draft's documents that nothing else still names. */
+export async function deleteDraftFiles(draft: Draft): Promise<void> {
+  const keep = await namedPaths(draft.id);
+  for (const path of Attachments.storedPaths(Draft.attachmentData(draft))) {
+    if (!keep.has(path)) await fileStore.delete(path).catch(() => undefined);
+  }
+}
+
+/** At start-up, once the boxes are open: every blob nobody names goes. */
+export async function collectUnnamedFiles(): Promise<void> {
+  try {
+    const keep = await namedPaths();
+    const gone = [...fileIndex.paths].filter((p) => !keep.has(p));
+    for (const p of gone) await fileStore.delete(p).catch(() => undefined);
+    if (gone.length) debugPrint(`[files] ${gone.length} file non più usati rimossi`);
+  } catch (e) {
+    debugPrint(`[files] pulizia non riuscita: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}

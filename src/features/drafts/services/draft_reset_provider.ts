@@ -1,0 +1,28 @@
+import { queryClient } from '../../../utils/providers/query_client';
+import { Toast } from '../../../widgets/alerts/toast_service';
+import { ToastType } from '../../../widgets/alerts/toast_type_enum';
+import { attachmentProvider } from '../../main/providers/attachment_provider';
+import { DraftsPod, draftsKey } from '../providers/drafts_provider';
+import { editDraftPodProvider } from '../providers/edit_draft_provider';
+import { showButtonsProvider } from '../providers/show_buttons_provider';
+import { stepPodProvider } from '../providers/stepper_provider';
+import type { Draft } from '../models/draft';
+
+/** Back to a new empty draft, no documents, step 0, send choice off; the lists reload. */
+export function resetDraftProvider(): void {
+  editDraftPodProvider.getState().reset();
+  attachmentProvider.getState().clear();
+  stepPodProvider.getState().reset();
+  showButtonsProvider.getState().set(false);
+  void queryClient.invalidateQueries({ queryKey: draftsKey });
+  // The loans list lives under the "loans" key root.
+  void queryClient.invalidateQueries({ queryKey: ['loans'] });
+}
+
+export const DELETE_FAILED = 'Impossibile eliminare la bozza dal telefono';
+
+/** Removes a sent draft from the store and resets the editing state. */
+export function deleteDraft(draft: Draft): void {
+  DraftsPod.delete(draft).catch(() => Toast.show(DELETE_FAILED, { type: ToastType.error }));
+  resetDraftProvider();
+}

@@ -1,0 +1,39 @@
+// The file source of the document forms, made for one upload slot. Picked files are already
+// copied into the file store (TFilePicker), so the records name blobs that survive a reload.
+import { requestPersistence } from '../../../platform/store';
+import { TFilePicker } from '../../../utils/files/tfile_picker';
+import { makeTFile, type TFile } from '../../../utils/files/tfile';
+import type { SubmitTarget } from '../enums/submit_target';
+
+let persistenceAsked = false;
+function askPersistence(): void {
+  // The first pick is the moment the phone starts holding documents the seller must not lose.
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  void requestPersistence();
+}
+
+export class Picker {
+  constructor(
+    readonly target: SubmitTarget,
+    private readonly picker: TFilePicker = new TFilePicker(),
+  ) {}
+
+  async getDocument({ multiple = false }: { multiple?: boolean } = {}): Promise<TFile[]> {
+    askPersistence();
+    const { files } = await this.picker.pickDocument(multiple);
+    return files.filter((f) => f.path !== '').map((f) => makeTFile({ source: 'documents', path: f.path, target: this.target }, f));
+  }
+
+  async getImageFromGallery({ multiple = false }: { multiple?: boolean } = {}): Promise<TFile[]> {
+    askPersistence();
+    const images = await this.picker.pickImage('gallery', { multiple });
+    return images.map((f) => makeTFile({ source: 'gallery', path: f.path, target: this.target }, f));
+  }
+
+  async getImageFromCamera(): Promise<TFile[]> {
+    askPersistence();
+    const images = await this.picker.pickImage('camera');
+    return images.slice(0, 1).map((f) => makeTFile({ source: 'camera', path: f.path, target: this.target }, f));
+  }
+}

@@ -1,0 +1,53 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { BaseContainer } from '../../../widgets/base/container';
+import { BaseAppBar } from '../../../widgets/base/appbar';
+import { ScrollableBoxWithController } from '../../../widgets/commons/box';
+import { popRoute } from '../../../utils/navigation';
+import { AuthGuard } from '../../auth/components/auth_guard';
+import { editDraftPodProvider } from '../providers/edit_draft_provider';
+import { stepPodProvider } from '../providers/stepper_provider';
+import { FormStepper } from '../components/utils/stepper';
+import { DraftForm } from '../components/steps/draft_form';
+import { DraftFormIdentity } from '../components/steps/draft_form_identity';
+import { DraftFormAttachments } from '../components/steps/draft_form_attachments';
+import { DraftSummary } from '../components/steps/draft_summary';
+
+function StepBody({ step }: { step: number }) {
+  switch (step) {
+    case 0:
+      return <DraftForm />;
+    case 1:
+      return <DraftFormIdentity front="identity_front" back="identity_back" title="Documento di riconoscimento" />;
+    case 2:
+      return <DraftFormIdentity front="cf_front" back="cf_back" title="Codice fiscale" />;
+    case 3:
+      return <DraftFormAttachments />;
+    case 4:
+      return <DraftSummary />;
+    default:
+      return null;
+  }
+}
+
+/** The five-step editor of a new application or of a saved draft; it works offline. */
+export function DraftEditScreen() {
+  const step = stepPodProvider((s) => s.step);
+  const draft = editDraftPodProvider((s) => s.draft);
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    scroller.current?.scrollTo?.({ top: step, behavior: 'smooth' });
+  }, [step]);
+  return (
+    <AuthGuard roles={['SELLER']} offlineAllowed>
+      <BaseContainer appBar={<BaseAppBar title={draft.id ? 'Modifica bozza' : 'Nuova pratica'} onBack={() => popRoute()} />}>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mr: '30px' }}>
+          <FormStepper />
+        </Box>
+        <ScrollableBoxWithController controller={scroller}>
+          <StepBody step={step} />
+        </ScrollableBoxWithController>
+      </BaseContainer>
+    </AuthGuard>
+  );
+}

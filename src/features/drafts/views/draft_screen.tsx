@@ -1,0 +1,46 @@
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import { H1 } from '../../../widgets/commons/title';
+import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
+import { FadeAnimate } from '../../../widgets/commons/fade_animate';
+import { ScrollableBox } from '../../../widgets/commons/box';
+import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { queryClient } from '../../../utils/providers/query_client';
+import { AuthGuard } from '../../auth/components/auth_guard';
+import { draftsKey, draftsPodProvider } from '../providers/drafts_provider';
+import { DraftTile } from '../components/draft_tile';
+import { DeletedDraftSnackHost } from '../components/utils/snack_deleted';
+
+const refresh = () => queryClient.invalidateQueries({ queryKey: draftsKey });
+
+function DraftsList() {
+  const drafts = useQuery(draftsPodProvider);
+  if (drafts.isPending) return <SpinnerScreen />;
+  if (drafts.isError) return <SpinnerScreen error={drafts.error} />;
+  if (drafts.data.length === 0) return <ScrollableWarningMessage message="Nessuna bozza disponibile." onRefresh={refresh} />;
+  return (
+    <FadeAnimate index={0} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ScrollableBox>
+        <PullToRefresh onRefresh={refresh}>
+          {drafts.data.map((d) => (
+            <DraftTile key={d.id} draft={d} />
+          ))}
+        </PullToRefresh>
+      </ScrollableBox>
+    </FadeAnimate>
+  );
+}
+
+/** The seller's drafts, newest first; it works offline. */
+export function DraftsScreen() {
+  return (
+    <AuthGuard roles={['SELLER']} offlineAllowed>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <H1 text="Pratiche in bozza" />
+        <DraftsList />
+        <DeletedDraftSnackHost />
+      </Box>
+    </AuthGuard>
+  );
+}

@@ -1,0 +1,90 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Bolt from '@mui/icons-material/Bolt';
+import { FixedBox } from '../../../widgets/commons/box';
+import { FadeAnimate } from '../../../widgets/commons/fade_animate';
+import { BodyMedium, MonospaceSmallText, TitleSmall } from '../../../widgets/commons/texts';
+import { navigateTo } from '../../../utils/navigation';
+import { lazyScreen } from '../../../utils/lazy_screen';
+import type { Loan } from '../models/loan';
+import { argbToCss, colorTextToCss } from '../models/loan_state';
+import { LoanTypeMapper } from '../services/loan_type_mapper';
+import { formatPercent, getColorForPercent } from '../services/percent';
+import { loanUrgentColor } from './loan_urgent';
+
+const LoanDetailsScreen = lazyScreen(() => import('../views/loan_details_screen').then((m) => m.LoanDetailsScreen));
+
+const RING_R = 17;
+const RING_W = 3.5;
+const CIRC = 2 * Math.PI * RING_R;
+
+function CompletionRing({ fraction }: { fraction: number }) {
+  const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const text = formatPercent(fraction);
+  return (
+    <Box role="img" aria-label={`Completamento ${text}`} sx={{ position: 'relative', width: 35, height: 35, flexShrink: 0 }}>
+      <svg width="35" height="35" viewBox="0 0 35 35" aria-hidden>
+        <circle cx="17.5" cy="17.5" r={RING_R - RING_W / 2} fill="none" stroke="#B8C7CB" strokeWidth={RING_W} />
+        <circle
+          data-testid="completion-progress"
+          cx="17.5"
+          cy="17.5"
+          r={RING_R - RING_W / 2}
+          fill="none"
+          stroke={argbToCss(getColorForPercent(fraction))}
+          strokeWidth={RING_W}
+          strokeLinecap="butt"
+          strokeDasharray={`${f * CIRC} ${CIRC}`}
+          transform="rotate(-90 17.5 17.5)"
+        />
+      </svg>
+      <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 9, fontWeight: 700 }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+function SourceBadge({ source }: { source: string }) {
+  const Icon = LoanTypeMapper.getIcon(source);
+  return (
+    <Box sx={{ width: 35, height: 35, boxSizing: 'border-box', padding: '10px', borderRadius: '20px', backgroundColor: 'rgba(3, 69, 104, 0.784)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <Icon aria-label={`Origine ${source === '' ? 'non definita' : source}`} sx={{ fontSize: 15, color: '#FFFFFF' }} />
+    </Box>
+  );
+}
+
+/** One loan of the list; a tap opens its details. */
+export const LoansListTile = memo(function LoansListTile({ loan, urgentForMe }: { loan: Loan; urgentForMe: boolean }) {
+  const open = () => navigateTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
+  return (
+    <FadeAnimate index={0}>
+      <FixedBox padding="20px 20px">
+        <ButtonBase onClick={open} aria-label={`Apri pratica ${loan.title}`} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '12px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <TitleSmall style={{ overflowWrap: 'anywhere' }}>{loan.title}</TitleSmall>
+              <MonospaceSmallText style={{ color: 'rgba(0, 0, 0, 0.392)' }}>{`ID #${loan.code}`}</MonospaceSmallText>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+              {urgentForMe && <Bolt aria-label="Urgente" data-testid="urgent-bolt" sx={{ fontSize: 22, color: loanUrgentColor }} />}
+              <CompletionRing fraction={loan.complete_percent} />
+              <SourceBadge source={loan.source} />
+            </Box>
+          </Box>
+          <Box sx={{ height: 10 }} />
+          <BodyMedium>{`di ${loan.owner?.name ?? ''}`}</BodyMedium>
+          <BodyMedium>{`del ${loan.created_at_human}`}</BodyMedium>
+          <Box sx={{ height: 10 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+            <BodyMedium style={{ fontWeight: 700 }}>{`N° pratica: ${loan.number === '' ? '---' : loan.number}`}</BodyMedium>
+            <BodyMedium align="right" style={{ fontWeight: 700, color: colorTextToCss(loan.status?.color ?? '0x000000') }}>
+              {loan.status?.label ?? ''}
+            </BodyMedium>
+          </Box>
+        </ButtonBase>
+      </FixedBox>
+    </FadeAnimate>
+  );
+});

@@ -1,0 +1,139 @@
+import { useEffect, useRef } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import Edit from '@mui/icons-material/Edit';
+import ChatOutlined from '@mui/icons-material/ChatOutlined';
+import History from '@mui/icons-material/History';
+import { BaseContainer } from '../../../widgets/base/container';
+import { BaseAppBar } from '../../../widgets/base/appbar';
+import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
+import { FixedBox } from '../../../widgets/commons/box';
+import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { Spinner } from '../../../widgets/commons/spinner';
+import { ErrorMessage } from '../../../widgets/alerts/error_message';
+import { WarningMessage } from '../../../widgets/alerts/warning_message';
+import { lazyScreen } from '../../../utils/lazy_screen';
+import { canPop, navigateTo, popRoute } from '../../../utils/navigation';
+import { AuthGuard } from '../../auth/components/auth_guard';
+import { userPodProvider } from '../../auth/providers/user_pod_provider';
+import { goTo } from '../../main/go_to';
+import { invalidateAllChats } from '../../chat/providers/chat_provider';
+import { ChatSheetHost, showChatModal } from '../../chat/views/chat_screen';
+import type { Loan } from '../models/loan';
+import { HistorySheetHost, showHistoryModal } from '../components/history_modal';
+import { LoanDetailPartial } from '../components/loan_detail';
+import { LoanUrgentButton } from '../components/loan_urgent';
+import { invalidateLoanDetails, loanDetailsPodProvider } from '../providers/loan_details_provider';
+
+const LoansScreen = lazyScreen(() => import('./loans_screen').then((m) => m.LoansScreen));
+
+export const DETAIL_ERROR_TEXT = 'Impossibile caricare la pratica.';
+
+const fabSx = { backgroundColor: '#034568', color: '#FFFFFF', '&:hover': { backgroundColor: '#034568' } } as const;
+
+function Actions({ loan, isShown }: { loan: Loan; isShown: () => boolean }) {
+  const user = useQuery(userPodProvider);
+  const canEdit = user.isSuccess && loan.status?.can_edit === true;
+  return (
+    <Box sx={{ position: 'absolute', right: 20, bottom: 20, display: 'flex', flexDirection: 'column', gap: '12px', zIndex: 2 }}>
+      <LoanUrgentButton loan={loan} isShown={isShown} />
+      {canEdit && (
+        // The added-documents screen is not here yet: the pencil opens its titled frame.
+        <Fab aria-label="Aggiungi documenti" sx={fabSx} onClick={() => navigateTo(<PlaceholderScreen title={`Modifica '${loan.title}'`} />)}>
+          <Edit />
+        </Fab>
+      )}
+      <Fab aria-label="Chat" sx={fabSx} onClick={() => showChatModal(loan.id)}>
+        <ChatOutlined />
+      </Fab>
+      <Fab aria-label="Storico modifiche" sx={fabSx} onClick={() => showHistoryModal(loan.history)}>
+        <History />
+      </Fab>
+    </Box>
+  );
+}
+
+function Content({ documentId, isShown }: { documentId: string; isShown: () => boolean }) {
+  const detail = useQuery(loanDetailsPodProvider(documentId));
+  const updatedAt = detail.dataUpdatedAt;
+  // Any chat shown over the screen follows the loan: reloaded on mount and after every reload of it.
+  useEffect(() => {
+    void invalidateAllChats();
+  }, [updatedAt]);
+
+  if (detail.isPending || detail.isError) {
+    return (
+      <FixedBox>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <Spinner size={30} color="#034568" error={detail.isError ? detail.error : undefined} />
+        </Box>
+      </FixedBox>
+    );
+  }
+  const answer = detail.data;
+  if (answer.hasError) {
+    // A failed request is not a missing loan: say so and offer to try again.
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <ErrorMessage message={DETAIL_ERROR_TEXT} />
+        <Button variant="contained" disabled={detail.isFetching} onClick={() => void invalidateLoanDetails(documentId)}>
+          Riprova
+        </Button>
+      </Box>
+    );
+  }
+  const loan = answer.data;
+  if (!loan) return <WarningMessage message="Pratica non trovata." expanded />;
+  return (
+    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '20px', margin: '10px', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <PullToRefresh onRefresh={() => invalidateLoanDetails(documentId)}>
+          <Box sx={{ padding: '10px 20px' }}>
+            <LoanDetailPartial loan={loan} />
+          </Box>
+        </PullToRefresh>
+      </Box>
+      <Actions loan={loan} isShown={isShown} />
+    </Box>
+  );
+}
+
+export interface LoanDetailsScreenProps {
+  /** The loan's id. */
+  documentId: string;
+  /** Open the chat sheet once the screen is first shown (a push about a new chat message). */
+  openChat?: boolean;
+}
+
+/** One loan file: state, people, notes and documents, with urgency, documents, chat and history. */
+export function LoanDetailsScreen({ documentId, openChat = false }: LoanDetailsScreenProps) {
+  const chatOpened = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    if (openChat && !chatOpened.current) {
+      chatOpened.current = true;
+      showChatModal(documentId);
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [openChat, documentId]);
+  const isShown = () => shown.current;
+  const back = () => {
+    // Opened from a notification there may be nothing below: the list takes its place.
+    if (canPop()) popRoute();
+    else goTo(<LoansScreen />);
+  };
+  return (
+    <AuthGuard roles={['SELLER']}>
+      <BaseContainer appBar={<BaseAppBar title="Dettaglio pratica" onBack={back} />}>
+        <Content documentId={documentId} isShown={isShown} />
+        <ChatSheetHost />
+        <HistorySheetHost />
+      </BaseContainer>
+    </AuthGuard>
+  );
+}

@@ -1,0 +1,64 @@
+// The rules of the operators screens, apart from their views: row selection, role labels and
+// the form's input map.
+import { Roles } from '../../auth/models/roles';
+import type { Operator } from '../models/operator';
+
+export interface Selection {
+  mode: boolean;
+  selected: ReadonlySet<number>;
+}
+
+const withId = (s: ReadonlySet<number>, id: number) => new Set([...s, id]);
+const withoutId = (s: ReadonlySet<number>, id: number) => new Set([...s].filter((x) => x !== id));
+
+/** Without the id: leaving nothing selected ends selection mode. */
+function deselect(s: Selection, id: number): Selection {
+  const selected = withoutId(s.selected, id);
+  return { mode: selected.size > 0, selected };
+}
+
+export const SelectionRules = {
+  /** A long press starts selection mode with its row; inside the mode it does nothing. */
+  longPress(s: Selection, id: number): Selection {
+    return s.mode ? s : { mode: true, selected: withId(s.selected, id) };
+  },
+  /** Inside selection mode a tap toggles its row; outside it opens the row (undefined). */
+  tap(s: Selection, id: number): Selection | undefined {
+    if (!s.mode) return undefined;
+    return s.selected.has(id) ? deselect(s, id) : { mode: true, selected: withId(s.selected, id) };
+  },
+  checkbox(s: Selection, id: number, checked: boolean): Selection {
+    return checked ? { mode: true, selected: withId(s.selected, id) } : deselect(s, id);
+  },
+};
+
+export const isAdministrator = (o: Operator) => o.access_control?.roles.includes('ADMIN') ?? false;
+
+/** The role labels of a row, sorted by their text and joined; a role without a label is left out. */
+export function roleLabels(roles: readonly string[]): string {
+  return roles
+    .map((r) => Roles.translateRole(r))
+    .filter((l): l is string => l !== undefined)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .join(', ');
+}
+
+export const ROLE_CHOICES = [
+  { value: 'ADMIN', label: 'Amministratore' },
+  { value: 'OPERATOR', label: 'Operatore' },
+  { value: 'SECRETARY', label: 'Segreteria' },
+] as const;
+
+/**
+ * The role the form starts on: the highest of the three held, whatever the list's order, so that
+ * saving an administrator listed as ["OPERATOR", "ADMIN"] keeps them one; "OPERATOR" without any.
+ */
+export function initialRole(operator: Operator): string {
+  const roles = operator.access_control?.roles ?? [];
+  return ROLE_CHOICES.find((c) => roles.includes(c.value))?.value ?? 'OPERATOR';
+}
+
+/** The form's values to the `AdminOperatorInput` map: status as "ACTIVE"/"BLOCKED", the role as a one-item list. */
+export function processForm(values: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  return { ...values, status: values.status === true ? 'ACTIVE' : 'BLOCKED', roles: [values.roles] };
+}

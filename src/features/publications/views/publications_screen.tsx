@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { ScrollableBox } from '../../../widgets/commons/box';
+import { FadeAnimate } from '../../../widgets/commons/fade_animate';
+import { Pagination } from '../../../widgets/commons/pagination';
+import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
+import { RetryError } from '../../../widgets/alerts/retry_error';
+import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { colors } from '../../../theme';
+import { AuthGuard } from '../../auth/components/auth_guard';
+import { PublicationKind } from '../enums/publication_kind';
+import { publicationsPaginationProvider } from '../providers/publications_pagination_provider';
+import { invalidatePublications, publicationsPodProvider } from '../providers/publications_providers';
+import { PublicationTile } from '../components/publication_tile';
+
+/** Back to the first page, then reload; the pull does not wait for the answer. */
+function refreshKind(kind: PublicationKind): void {
+  publicationsPaginationProvider(kind).getState().setPage(0);
+  void invalidatePublications(kind);
+}
+
+export function PublicationsList({ kind }: { kind: PublicationKind }) {
+  const page = publicationsPaginationProvider(kind)((s) => s.page);
+  const list = useQuery(publicationsPodProvider(kind, page));
+  const refresh = () => refreshKind(kind);
+  if (list.isPending) return <SpinnerScreen />;
+  if (list.isError) return <SpinnerScreen error={list.error} />;
+  const answer = list.data;
+  if (answer.hasError) {
+    return (
+      <PullToRefresh onRefresh={refresh}>
+        <RetryError onRetry={() => invalidatePublications(kind)} />
+      </PullToRefresh>
+    );
+  }
+  if (answer.data.length === 0) return <ScrollableWarningMessage message={kind.emptyMessage} onRefresh={refresh} />;
+  // The page's last record at the top.
+  const rows = [...answer.data].reverse();
+  return (
+    <FadeAnimate index={0} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ScrollableBox padding="0">
+        <PullToRefresh onRefresh={refresh}>
+          <Box role="list" aria-label={kind.label} sx={{ px: 2.5, py: 1 }}>
+            {rows.map((p, i) => (
+              <Box role="listitem" key={p.id}>
+                {i > 0 && <Divider />}
+                <PublicationTile kind={kind} publication={p} />
+              </Box>
+            ))}
+          </Box>
+        </PullToRefresh>
+      </ScrollableBox>
+    </FadeAnimate>
+  );
+}
+
+function KindView({ kind }: { kind: PublicationKind }) {
+  const pageProvider = publicationsPaginationProvider(kind);
+  const page = pageProvider((s) => s.page);
+  return (
+    <Box role="tabpanel" aria-label={kind.label} sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PublicationsList key={kind.name} kind={kind} />
+      </Box>
+      <Pagination pageProvider={pageProvider} listProvider={publicationsPodProvider(kind, page)} dark={false} />
+    </Box>
+  );
+}
+
+/** The sellers' publications, one tab per kind; a section of the shell, under its app bar. */
+export function PublicationsScreen({ kind }: { kind: PublicationKind }) {
+  const [tab, setTab] = useState(kind.index);
+  const shown = PublicationKind.values[tab];
+  return (
+    <AuthGuard roles={['SELLER']}>
+      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { backgroundColor: colors.highlight } } }}
+          sx={{ flexShrink: 0, color: '#FFFFFF', '& .MuiTab-root': { color: 'rgba(255,255,255,0.588)' }, '& .Mui-selected': { color: '#FFFFFF' } }}
+        >
+          {PublicationKind.values.map((k) => (
+            <Tab key={k.name} label={k.label} sx={{ textTransform: 'none', px: 0.5, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} />
+          ))}
+        </Tabs>
+        <KindView key={shown.name} kind={shown} />
+      </Box>
+    </AuthGuard>
+  );
+}

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_FAILED_TEXT, splashTicks, ticksSpent, onSplashComplete } from './splash_screen';
+import { TokenStorage } from '../../auth/storage/token_storage';
+import { resetNavigation, useRouteStack } from '../../../utils/navigation';
+import { StartupError } from '../../../startup_error';
+import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
+
+vi.mock('../../../platform/app_update', () => ({ registerAppServiceWorkerWhenIdle: vi.fn() }));
+
+describe('splash ticks', () => {
+  it.each([
+    ['3', 60],
+    ['1', 20],
+    ['0', 0],
+    ['-2', 0],
+    ['', 0],
+    ['2.5', 0],
+  ])('SPLASH_DURATION %j gives %s ticks of 50 ms', (v, ticks) => expect(splashTicks(v)).toBe(ticks));
+
+  it.each([
+    ['nothing before the first paint', 20, 0, 0],
+    ['the time the pre-rendered splash has been shown', 20, 420, 8],
+    ['all but the last tick when loading took longer than the splash', 20, 5000, 19],
+    ['nothing without ticks', 0, 420, 0],
+    ['nothing for a single tick', 1, 420, 0],
+    ['nothing when no paint time is known', 20, Number.NaN, 0],
+  ])('counts as spent %s', (_name, total, since, spent) => expect(ticksSpent(total, since)).toBe(spent));
+});
+
+describe('after the splash', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.mocked(registerAppServiceWorkerWhenIdle).mockClear();
+    resetNavigation();
+  });
+
+  function fakeNext(order: string[]) {
+    const LoginScreen = () => null;
+    return {
+      LoginScreen,
+      module: {
+        LoginScreen,
+        authStateProvider: { startMonitoring: vi.fn(async () => void order.push('monitor')) },
+        goToDashboard: vi.fn(() => void order.push('dashboard')),
+        preloadShell: vi.fn(() => void order.push('preload')),
+      },
+    };
+  }
+
+  it('without a token opens sign-in, then registers the service worker', async () => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
+    const order: string[] = [];
+    const next = fakeNext(order);
+    await onSplashComplete(async () => next.module as never);
+    const routes = useRouteStack.getState().routes;
+    expect(routes.map((r) => r.element.type)).toEqual([next.LoginScreen]);
+    expect(next.module.authStateProvider.startMonitoring).not.toHaveBeenCalled();
+    expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a token starts the session monitor before it opens the dashboard', async () => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue('tok');
+    const order: string[] = [];
+    const next = fakeNext(order);
+    await onSplashComplete(async () => next.module as never);
+    expect(order).toEqual(['preload', 'monitor', 'dashboard']);
+    expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the start-up error with its retry when the next screen cannot be fetched', async () => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
+    await onSplashComplete(async () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const routes = useRouteStack.getState().routes;
+    expect(routes).toHaveLength(1);
+    expect(routes[0].element.type).toBe(StartupError);
+    expect((routes[0].element.props as { error: Error }).error.message).toBe(LOAD_FAILED_TEXT);
+    expect(registerAppServiceWorkerWhenIdle).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,2 @@
+/** Who works on tickets. */
+export const TICKET_ROLES = ['ADMIN', 'SECRETARY'] as const;

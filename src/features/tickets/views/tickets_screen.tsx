@@ -1,0 +1,73 @@
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Fab from '@mui/material/Fab';
+import Add from '@mui/icons-material/Add';
+import { FixedBox } from '../../../widgets/commons/box';
+import { FadeAnimate } from '../../../widgets/commons/fade_animate';
+import { Pagination, type PaginationProps } from '../../../widgets/commons/pagination';
+import type { Ticket } from '../models/ticket';
+import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
+import { H1 } from '../../../widgets/commons/title';
+import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableErrorMessage } from '../../../utils/scrollable_error_message';
+import { lazyScreen } from '../../../utils/lazy_screen';
+import { navigateTo } from '../../../utils/navigation';
+import { AuthGuard } from '../../auth/components/auth_guard';
+import { invalidateTickets, ticketsPaginationProvider, ticketsPodProvider } from '../providers/tickets_providers';
+import { TicketTile } from '../components/ticket_tile';
+import { TICKET_BLUE } from '../models/tickets_mapper';
+import { TICKET_ROLES } from '../models/ticket_roles';
+
+const TicketDetailsScreen = lazyScreen(() => import('./ticket_details_screen').then((m) => m.TicketDetailsScreen));
+
+export { TICKET_ROLES };
+
+export function TicketsList() {
+  const query = useQuery(ticketsPodProvider);
+  const refresh = () => invalidateTickets();
+  if (query.isFetching || query.isPending) return <SpinnerScreen />;
+  if (query.isError) return <ScrollableErrorMessage message={`Errore nel caricamento dei ticket: ${query.error.message}`} onRefresh={refresh} />;
+  const tickets = query.data.data;
+  if (tickets.length === 0) return <ScrollableWarningMessage message="Nessun ticket disponibile." onRefresh={refresh} />;
+  return (
+    <FixedBox padding="0" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <PullToRefresh onRefresh={refresh}>
+        {tickets.map((t, i) => (
+          <Box key={t.id}>
+            {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.118)' }} />}
+            <TicketTile ticket={t} onTap={() => navigateTo(<TicketDetailsScreen ticketId={t.id} />)} />
+          </Box>
+        ))}
+      </PullToRefresh>
+    </FixedBox>
+  );
+}
+
+function TicketsBody() {
+  return (
+    <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <H1 text="Ticket" />
+      <FadeAnimate index={1} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <TicketsList />
+      </FadeAnimate>
+      <Pagination pageProvider={ticketsPaginationProvider} listProvider={ticketsPodProvider as unknown as PaginationProps<Ticket>['listProvider']} />
+      <Fab
+        aria-label="Apri ticket"
+        onClick={() => navigateTo(<TicketDetailsScreen />)}
+        sx={{ position: 'absolute', right: 20, bottom: 60, backgroundColor: TICKET_BLUE, color: '#FFFFFF', '&:hover': { backgroundColor: TICKET_BLUE } }}
+      >
+        <Add />
+      </Fab>
+    </Box>
+  );
+}
+
+export function TicketsScreen() {
+  return (
+    <AuthGuard roles={TICKET_ROLES}>
+      <TicketsBody />
+    </AuthGuard>
+  );
+}

@@ -1,0 +1,56 @@
+import { Fragment, useEffect, type ReactNode } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import Divider from '@mui/material/Divider';
+import type { PaginatedResponse } from '../../services/graphql/envelopes';
+import { readableFailure } from '../../services/graphql/errors';
+import { pageAfterAnswer, type PageState } from '../../utils/providers/page_store';
+import { ScrollableWarningMessage } from '../../utils/scrollable_warning_message';
+import { ScrollableErrorMessage } from '../../utils/scrollable_error_message';
+import { FixedBox } from './box';
+import { FadeAnimate } from './fade_animate';
+import { PullToRefresh } from './pull_to_refresh';
+import { SpinnerScreen } from './spinner_screen';
+
+export interface PagedListBodyProps<T> {
+  query: UseQueryResult<PaginatedResponse<T>>;
+  /** The list's page index; moved back when the page asked for no longer has rows. */
+  page: PageState;
+  emptyText: string;
+  onRefresh: () => unknown;
+  rowKey: (row: T, index: number) => string | number;
+  renderRow: (row: T) => ReactNode;
+}
+
+/**
+ * The list area of a paged list: a spinner while a page loads, the failure with pull-to-refresh
+ * (not the empty text: a failed request says nothing about the rows), the empty text, or the
+ * rows in a white card. The previous page stays on screen while an invalidated one reloads.
+ */
+export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, renderRow }: PagedListBodyProps<T>) {
+  const answer = query.isFetching ? undefined : query.data;
+  const { page: index, setPage } = page;
+  useEffect(() => {
+    const next = pageAfterAnswer(index, answer);
+    if (next !== undefined) setPage(next);
+  }, [answer, index, setPage]);
+
+  if (query.isPending) return <SpinnerScreen />;
+  if (query.isError) return <SpinnerScreen error={query.error} />;
+  const data = query.data;
+  if (data.hasError) return <ScrollableErrorMessage message={`Errore: ${readableFailure(data.errorMessage)}`} onRefresh={onRefresh} />;
+  if (data.data.length === 0) return <ScrollableWarningMessage message={emptyText} onRefresh={onRefresh} />;
+  return (
+    <FadeAnimate index={1} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FixedBox padding="0" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <PullToRefresh onRefresh={onRefresh}>
+          {data.data.map((row, i) => (
+            <Fragment key={rowKey(row, i)}>
+              {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.12)' }} />}
+              {renderRow(row)}
+            </Fragment>
+          ))}
+        </PullToRefresh>
+      </FixedBox>
+    </FadeAnimate>
+  );
+}

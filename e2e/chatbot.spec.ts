@@ -14,8 +14,8 @@ function consoleOf(page: Page): string[] {
   return lines;
 }
 
-/** Signs in with the page clock installed and opens the assistant from the robot icon. */
-async function openAssistant(page: Page, username = 'anna.gallo') {
+/** Signs in with the page clock installed and opens the assistant from the robot icon (a seller whose news popup was already shown). */
+async function openAssistant(page: Page, username = 'davide.conti') {
   await page.clock.install();
   await signIn(page, username);
   await page.getByRole('button', { name: 'Corvanta AI' }).click();

@@ -74,3 +74,20 @@ test("a seller's password reset shows the new password once", async ({ page }) =
   await dialog.getByRole('button', { name: 'Chiudi' }).click();
   await expect(page.getByText(generated)).toHaveCount(0);
 });
+
+test('a tapped new-seller notification opens that seller, and an unknown one says so', async ({ page }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  const tap = (id: unknown) =>
+    page.evaluate((data) => (window as unknown as { __tivalsePushTap?: (d: unknown) => void }).__tivalsePushTap?.(data), {
+      event_type: 'app__events__seller_registered',
+      payload: { user: { id, fullname: 'Elisa Keller' } },
+    });
+  await tap(99999);
+  await expect(page.getByText('Venditore non trovato.')).toBeVisible();
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  // Seed id 6 is the first seller, Luca Moretti.
+  await tap(6);
+  await expect(page.getByText('Dettaglio venditore')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Luca Moretti' })).toBeVisible();
+});

@@ -51,4 +51,15 @@ describe('seller network', () => {
     expect(found.data.map((d) => d.fullname)).toEqual(['Anna Gallo']);
     expect((await as('venditore', q, vars)).errors?.[0].message).toBe('This action is unauthorized.');
   });
+
+  it('answers one seller with its dialling prefix and operator, and nothing for an id that names no seller', async () => {
+    const q = 'query ($id: ID!) { seller(id: $id) { fullname mobile_prefix operator { fullname } } }';
+    const keller = db.state.users.find((u) => u.username === 'elisa.keller')!;
+    expect((await as('admin', q, { id: keller.id })).data!.seller).toEqual({ fullname: 'Elisa Keller', mobile_prefix: '+41', operator: { fullname: 'Elena Costa' } });
+    for (const id of [99999, db.state.users.find((u) => u.username === 'operatore')!.id]) {
+      const r = await as('admin', q, { id });
+      expect(r.errors).toBeUndefined();
+      expect(r.data!.seller).toBeNull();
+    }
+  });
 });

@@ -13,9 +13,11 @@ import { LazyPublicationDetailScreen } from '../../features/publications/views/l
 const PasswordHelpRequestDetailsScreen = lazyScreen(() =>
   import('../../features/help_requests/views/help_request_details_screens').then((m) => m.PasswordHelpRequestDetailsScreen),
 );
+const LoanDetailsScreen = lazyScreen(() => import('../../features/loans/views/loan_details_screen').then((m) => m.LoanDetailsScreen));
 const OtherHelpRequestDetailsScreen = lazyScreen(() =>
   import('../../features/help_requests/views/help_request_details_screens').then((m) => m.OtherHelpRequestDetailsScreen),
 );
+const SellerDetailsScreen = lazyScreen(() => import('../../features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen));
 
 /** A titled page for a target whose screen is not in the app yet. */
 function TitledPlaceholder({ title }: { title: string }) {
@@ -33,11 +35,11 @@ export const pushTargets = {
   otherHelpRequest(request: HelpRequest): void {
     navigateTo(<OtherHelpRequestDetailsScreen helpRequest={request} />);
   },
-  seller(_sellerId: string): void {
-    navigateTo(<TitledPlaceholder title="Dettaglio venditore" />);
+  seller(sellerId: string): void {
+    navigateTo(<SellerDetailsScreen id={sellerId} />);
   },
-  loan(_documentId: string, openChat: boolean): void {
-    navigateTo(<TitledPlaceholder title={openChat ? 'Chat pratica' : 'Dettaglio pratica'} />);
+  loan(documentId: string, openChat: boolean): void {
+    navigateTo(<LoanDetailsScreen documentId={documentId} openChat={openChat} />);
   },
   news(id: string): void {
     navigateTo(<LazyPublicationDetailScreen kind={PublicationKind.news} publication={Publication.make({ id })} />);

@@ -9,7 +9,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import { BodyMedium } from '../commons/texts';
 import { useCloseDialog } from '../commons/dialog_host';
 import { clipboard } from '../../platform/clipboard';
-import { showSnack } from './snack';
+import { showSnack } from './snack_store';
 
 async function copy(text: string, done: string): Promise<void> {
   try {

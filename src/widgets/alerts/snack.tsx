@@ -1,24 +1,9 @@
-import { create } from 'zustand';
 import Snackbar from '@mui/material/Snackbar';
+import { DEFAULT_SNACK_MS, useSnack } from './snack_store';
 
-const DEFAULT_MS = 4000;
+export { showSnack } from './snack_store';
 
-interface SnackState {
-  message?: { id: number; text: string; duration: number };
-  show: (text: string, duration?: number) => void;
-  hide: () => void;
-}
-
-let nextId = 1;
-export const useSnack = create<SnackState>((set) => ({
-  message: undefined,
-  show: (text, duration = DEFAULT_MS) => set({ message: { id: nextId++, text, duration } }),
-  hide: () => set({ message: undefined }),
-}));
-
-export const showSnack = (text: string, duration?: number) => useSnack.getState().show(text, duration);
-
-/** A screen's snack bar (place one per screen); a new message replaces the one shown. */
+/** The app's one snack bar; the root mounts it (SnackRoot) once a first message is shown. */
 export function SnackHost() {
   const message = useSnack((s) => s.message);
   const hide = useSnack((s) => s.hide);
@@ -27,7 +12,7 @@ export function SnackHost() {
       key={message?.id}
       open={!!message}
       message={message?.text}
-      autoHideDuration={message?.duration ?? DEFAULT_MS}
+      autoHideDuration={message?.duration ?? DEFAULT_SNACK_MS}
       onClose={(_e, reason) => {
         if (reason !== 'clickaway') hide();
       }}

@@ -2,7 +2,7 @@ import { queryClient } from '../../../utils/providers/query_client';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 import { CredentialsDialog } from '../../../widgets/alerts/credentials_dialog';
-import { showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { failureText, readableFailure } from '../../../services/graphql/errors';
 import { resetPasswordByIdPodProvider } from '../services/reset_password_by_id_service';
 

@@ -35,7 +35,7 @@ import {
 } from '../providers/help_requests_providers';
 import { CredentialsDialog } from '../../../widgets/alerts/credentials_dialog';
 import { HelpRequestTile, PENDING_COLOR } from '../components/help_request_tile';
-import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 import { userErrorText } from '../../../services/graphql/error_text';
 
@@ -228,7 +228,6 @@ function HelpRequestsBody() {
       <FadeAnimate index={1} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <HelpRequestsTabs value={query} />
       </FadeAnimate>
-      <SnackHost />
     </Box>
   );
 }

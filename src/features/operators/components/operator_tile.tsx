@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDrag } from '@use-gesture/react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -64,24 +63,25 @@ export function OperatorTile({ operator, onOpen, onSwipeDelete }: OperatorTilePr
     }
   };
 
-  const bind = useDrag(
-    ({ last, movement: [mx], tap }) => {
-      if (acting.current || tap || !swipeable || pressed.current) return;
-      const width = rowRef.current?.offsetWidth ?? 300;
-      // End towards start only.
-      const x = Math.min(0, mx);
-      if (!last) {
-        setOffset(x);
-        return;
-      }
-      if (x < -width * DISMISS_THRESHOLD) {
-        setOffset(-width);
-        void swiped();
-      } else setOffset(0);
-    },
-    { axis: 'x', filterTaps: true },
-  );
-  const drag = bind();
+  // Plain pointer events: a hold is a long press, a sideways drag a swipe, anything vertical is
+  // left to the list's scrolling.
+  const drag = useRef<{ x: number; y: number; pointer: number; swiping: boolean } | undefined>(undefined);
+
+  const endDrag = (commit: boolean) => {
+    const d = drag.current;
+    drag.current = undefined;
+    cancelPress();
+    if (!d?.swiping) return;
+    // The click that ends a swipe does not open the row.
+    pressed.current = true;
+    const width = rowRef.current?.offsetWidth ?? 300;
+    if (commit && offsetRef.current < -width * DISMISS_THRESHOLD) {
+      setOffset(-width);
+      void swiped();
+    } else setOffset(0);
+  };
+  const offsetRef = useRef(0);
+  offsetRef.current = offset;
 
   if (gone) return null;
   return (
@@ -92,14 +92,14 @@ export function OperatorTile({ operator, onOpen, onSwipeDelete }: OperatorTilePr
         </Box>
       )}
       <Box
-        {...drag}
         role="button"
         tabIndex={0}
         aria-selected={mode ? selected : undefined}
         onPointerDown={(e) => {
-          drag.onPointerDown?.(e);
+          if (acting.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
           pressed.current = false;
           cancelPress();
+          drag.current = { x: e.clientX, y: e.clientY, pointer: e.pointerId, swiping: false };
           if (id === undefined) return;
           press.current = {
             x: e.clientX,
@@ -109,6 +109,7 @@ export function OperatorTile({ operator, onOpen, onSwipeDelete }: OperatorTilePr
               const before = currentSelection();
               if (before.mode) return;
               pressed.current = true;
+              drag.current = undefined;
               setOffset(0);
               store(SelectionRules.longPress(before, id));
             }, LONG_PRESS_MS),
@@ -117,13 +118,33 @@ export function OperatorTile({ operator, onOpen, onSwipeDelete }: OperatorTilePr
         onPointerMove={(e) => {
           const p = press.current;
           if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > LONG_PRESS_SLOP) cancelPress();
+          const d = drag.current;
+          if (!d || d.pointer !== e.pointerId) return;
+          const dx = e.clientX - d.x;
+          const dy = e.clientY - d.y;
+          if (!d.swiping) {
+            if (Math.abs(dx) < LONG_PRESS_SLOP && Math.abs(dy) < LONG_PRESS_SLOP) return;
+            // Vertical first: the list scrolls; sideways from an administrator's row: nothing.
+            if (Math.abs(dy) >= Math.abs(dx) || !swipeable) {
+              drag.current = undefined;
+              return;
+            }
+            d.swiping = true;
+            // Keep the swipe's events when the finger or the mouse leaves the row.
+            try {
+              e.currentTarget.setPointerCapture(e.pointerId);
+            } catch {
+              // A pointer the browser no longer tracks: the row still follows while over it.
+            }
+          }
+          // End towards start only.
+          setOffset(Math.min(0, dx));
         }}
-        onPointerUp={cancelPress}
-        onPointerCancel={cancelPress}
-        onPointerLeave={cancelPress}
+        onPointerUp={() => endDrag(true)}
+        onPointerCancel={() => endDrag(false)}
         onContextMenu={(e) => e.preventDefault()}
         onClick={() => {
-          // The click that ends a long press only started the selection.
+          // The click that ends a long press or a swipe is not a tap.
           if (pressed.current) {
             pressed.current = false;
             return;

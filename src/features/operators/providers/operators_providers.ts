@@ -113,6 +113,16 @@ export const selectedOperatorsProvider = create<IdSetState>((set) => ({ ids: new
 /** The search text last applied to the list. */
 export const qsProvider = create<{ text: string; set: (text: string) => void }>((set) => ({ text: '', set: (text) => set({ text }) }));
 
+/**
+ * Applies the field's text as typed: it becomes the shown search and the filter, and the list
+ * goes to the first page, since a later page may not exist among the new results.
+ */
+export function applyOperatorsSearch(typed: string): void {
+  qsProvider.getState().set(typed);
+  operatorsPaginationProvider.getState().setPage(0);
+  operatorsFiltersPodProvider.getState().setFilter('qs', typed);
+}
+
 export function resetSelection(): void {
   selectionModeProvider.getState().set(false);
   selectedOperatorsProvider.getState().set(new Set());

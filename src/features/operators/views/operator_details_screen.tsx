@@ -15,7 +15,7 @@ import { BodySmall, TitleLarge } from '../../../widgets/commons/texts';
 import { P } from '../../../widgets/commons/title';
 import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { QueryDetailsBody } from '../../../widgets/commons/query_details_body';
-import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { FormFrame } from '../../../widgets/forms/form_frame';
 import { CustomFormField } from '../../../widgets/forms/custom_form_field';
 import { TextFieldWithTrim } from '../../../widgets/forms/text_field_with_trim';
@@ -127,10 +127,11 @@ export function OperatorDetailsForm({ operator, formKey, onSubmit, busy }: Opera
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', backgroundColor: '#FFFFFF', borderRadius: '20px', mx: 1.25, mb: 1.25, p: '10px 20px' }}>
       <FormFrame form={formKey} onSubmit={onSubmit}>
-        {(operator.created_at !== undefined || operator.last_login_human !== undefined) && (
+        {operator.last_login_human !== undefined && (
           <>
+            {/* Without a creation date the line is left out rather than showing today's. */}
             {operator.created_at !== undefined && <BodySmall align="center">{`Account creato il: ${formatDateNoTime(operator.created_at)}`}</BodySmall>}
-            {operator.last_login_human !== undefined && <BodySmall align="center">{`Ultimo accesso il: ${operator.last_login_human}`}</BodySmall>}
+            <BodySmall align="center">{`Ultimo accesso il: ${operator.last_login_human}`}</BodySmall>
             <BoxSpacer height={15} />
           </>
         )}
@@ -227,7 +228,6 @@ export function OperatorDetailsScreen({ operatorId }: { operatorId?: string }) {
     <AuthGuard roles={['ADMIN']}>
       <BaseContainer appBar={<BaseAppBar title={operatorId === undefined ? 'Crea operatore' : 'Dettaglio operatore'} onBack={() => popRoute()} />} alignment="topCenter">
         {operatorId === undefined ? <OperatorFormView operator={emptyOperator} title="Nuovo Operatore" /> : <OperatorDetails operatorId={operatorId} />}
-        <SnackHost />
       </BaseContainer>
     </AuthGuard>
   );

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -9,7 +9,7 @@ import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { Pagination } from '../../../widgets/commons/pagination';
 import { PagedListBody } from '../../../widgets/commons/paged_list_body';
 import { SearchCard } from '../../../widgets/forms/search_card';
-import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { navigateTo } from '../../../utils/navigation';
@@ -20,6 +20,7 @@ import { AuthGuard } from '../../auth/components/auth_guard';
 import type { Operator } from '../models/operator';
 import {
   administratorIds,
+  applyOperatorsSearch,
   invalidateOperators,
   operatorDestroyPodProvider,
   operatorsFiltersPodProvider,
@@ -82,27 +83,22 @@ export async function bulkDelete(): Promise<void> {
 }
 
 function OperatorsList() {
+  // A new visit starts without a search: the field shows only what the list applies. This runs
+  // before the first read of the stores, so the first query is already the unfiltered one.
+  useState(() => {
+    operatorsFiltersPodProvider.getState().reset();
+    qsProvider.getState().set('');
+  });
   useEffect(() => {
-    // A new visit starts with nothing selected; leaving drops the search with the filter map.
+    // And with nothing selected, after the first frame.
     const t = setTimeout(resetSelection, 0);
-    return () => {
-      clearTimeout(t);
-      operatorsFiltersPodProvider.getState().reset();
-      qsProvider.getState().set('');
-    };
+    return () => clearTimeout(t);
   }, []);
   const { provider } = useOperatorsPod();
   const query = useQuery(provider);
   const pageState = operatorsPaginationProvider();
   const qs = qsProvider((s) => s.text);
   const mode = selectionModeProvider((s) => s.value);
-
-  const searchOperator = (typed: string) => {
-    qsProvider.getState().set(typed);
-    // A new search shows its first page: a later one may not exist among the results.
-    pageState.setPage(0);
-    operatorsFiltersPodProvider.getState().setFilter('qs', typed);
-  };
 
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
@@ -112,11 +108,8 @@ function OperatorsList() {
           hint="Cerca utente Corvanta..."
           initialText={qs}
           showClear={qs !== ''}
-          onSearch={searchOperator}
-          onClear={() => {
-            qsProvider.getState().set('');
-            searchOperator('');
-          }}
+          onSearch={applyOperatorsSearch}
+          onClear={() => applyOperatorsSearch('')}
         />
       </FadeAnimate>
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -142,7 +135,6 @@ function OperatorsList() {
           <Add />
         </Fab>
       </Box>
-      <SnackHost />
     </Box>
   );
 }

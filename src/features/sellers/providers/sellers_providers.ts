@@ -41,6 +41,17 @@ export function sellerPodProvider(id: string) {
 
 export const invalidateSeller = () => queryClient.invalidateQueries({ queryKey: sellerKey });
 
+/**
+ * Applies a search (trimmed) as the filter "qs" and goes to the first page, since a later page
+ * may not exist among the new results. Returns the applied text, which the field then shows.
+ */
+export function applySellersSearch(typed: string): string {
+  const text = typed.trim();
+  sellersPaginationProvider.getState().setPage(0);
+  sellersFiltersPodProvider.getState().setFilter('qs', text);
+  return text;
+}
+
 /** Sign-out: the next user starts on the first page without a search. */
 export function resetSellersProviders(): void {
   sellersFiltersPodProvider.getState().reset();

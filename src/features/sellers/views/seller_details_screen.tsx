@@ -12,7 +12,7 @@ import { BaseAppBar } from '../../../widgets/base/appbar';
 import { ScrollableBox } from '../../../widgets/commons/box';
 import { BodyMedium, BodySmall, TitleLarge, TitleSmall } from '../../../widgets/commons/texts';
 import { QueryDetailsBody } from '../../../widgets/commons/query_details_body';
-import { SnackHost, showSnack } from '../../../widgets/alerts/snack';
+import { showSnack } from '../../../widgets/alerts/snack_store';
 import { popRoute } from '../../../utils/navigation';
 import { formatDateNoTime } from '../../../utils/formatters';
 import { readableFailure } from '../../../services/graphql/errors';
@@ -121,7 +121,6 @@ function SellerDetails({ id }: { id: string }) {
       <QueryDetailsBody query={query} notFoundText="Venditore non trovato.">
         {(seller) => <SellerView seller={seller} />}
       </QueryDetailsBody>
-      <SnackHost />
     </BaseContainer>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { H1 } from '../../../widgets/commons/title';
@@ -7,25 +7,20 @@ import { Pagination } from '../../../widgets/commons/pagination';
 import { PagedListBody } from '../../../widgets/commons/paged_list_body';
 import { SearchCard } from '../../../widgets/forms/search_card';
 import { AuthGuard } from '../../auth/components/auth_guard';
-import { invalidateSellers, sellersFiltersPodProvider, sellersPaginationProvider, sellersPodProvider } from '../providers/sellers_providers';
+import { applySellersSearch, invalidateSellers, sellersFiltersPodProvider, sellersPaginationProvider, sellersPodProvider } from '../providers/sellers_providers';
 import { SellerTile } from '../components/seller_tile';
 
 function SellersList() {
-  // The filter map lives with the screen: leaving it drops the search, so each opening starts without one.
-  useEffect(() => () => sellersFiltersPodProvider.getState().reset(), []);
+  // The filter map lives with the screen: each opening starts without a search. This runs before
+  // the first read of the store, so the first query is already the unfiltered one.
+  useState(() => sellersFiltersPodProvider.getState().reset());
   const [searchText, setSearchText] = useState('');
   const filters = sellersFiltersPodProvider((s) => s.filters);
   const pageState = sellersPaginationProvider();
   const provider = sellersPodProvider(filters, pageState.page);
   const query = useQuery(provider);
 
-  const searchSeller = (typed: string) => {
-    const text = typed.trim();
-    setSearchText(text);
-    // A new search shows its first page: a later one may not exist among the results.
-    pageState.setPage(0);
-    sellersFiltersPodProvider.getState().setFilter('qs', text);
-  };
+  const searchSeller = (typed: string) => setSearchText(applySellersSearch(typed));
 
   return (
     <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>

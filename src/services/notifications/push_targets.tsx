@@ -1,10 +1,7 @@
 // Where a tapped notification leads: one small function per target screen, each loading its
 // screen's code on first use.
-import Box from '@mui/material/Box';
 import { lazyScreen } from '../../utils/lazy_screen';
-import { navigateTo, popRoute } from '../../utils/navigation';
-import { BaseContainer } from '../../widgets/base/container';
-import { BaseAppBar } from '../../widgets/base/appbar';
+import { navigateTo } from '../../utils/navigation';
 import type { HelpRequest } from '../../features/help_requests/models/help_request';
 import { PublicationKind } from '../../features/publications/enums/publication_kind';
 import { Publication } from '../../features/publications/models/publication';
@@ -18,15 +15,6 @@ const OtherHelpRequestDetailsScreen = lazyScreen(() =>
   import('../../features/help_requests/views/help_request_details_screens').then((m) => m.OtherHelpRequestDetailsScreen),
 );
 const SellerDetailsScreen = lazyScreen(() => import('../../features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen));
-
-/** A titled page for a target whose screen is not in the app yet. */
-function TitledPlaceholder({ title }: { title: string }) {
-  return (
-    <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />}>
-      <Box />
-    </BaseContainer>
-  );
-}
 
 export const pushTargets = {
   passwordHelpRequest(request: HelpRequest): void {

@@ -34,6 +34,10 @@ export const db = {
   revokeToken(token: string): void {
     db.state.sessions.delete(token);
   },
+  /** Ends every session of a user (a blocked user is signed out everywhere). */
+  revokeUserTokens(userId: number): void {
+    for (const [token, s] of db.state.sessions) if (s.userId === userId) db.state.sessions.delete(token);
+  },
   userOfToken(token: string | undefined): SeedUser | undefined {
     if (!token) return undefined;
     const s = db.state.sessions.get(token);

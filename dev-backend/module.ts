@@ -41,6 +41,30 @@ export function fail(message: string, code = 'BAD_REQUEST'): never {
   throw new GraphQLError(message, { extensions: { code } });
 }
 
+/** The length a text column of the real backend holds. */
+export const MAX_TEXT_LENGTH = 255;
+
+/**
+ * Refuses any text value (nested inputs included) longer than the column behind it; `except`
+ * names the long-text fields (messages) that have no such limit.
+ */
+export function requireShortTexts(values: unknown, except: readonly string[] = [], path = ''): void {
+  if (typeof values === 'string') {
+    if (values.length > MAX_TEXT_LENGTH) fail(`Il campo ${path || 'testo'} non può superare i ${MAX_TEXT_LENGTH} caratteri.`, 'BAD_USER_INPUT');
+    return;
+  }
+  if (Array.isArray(values)) {
+    values.forEach((v) => requireShortTexts(v, except, path));
+    return;
+  }
+  if (values && typeof values === 'object') {
+    for (const [k, v] of Object.entries(values)) if (!except.includes(k)) requireShortTexts(v, except, k);
+  }
+}
+
+/** Control characters and invisible formatting characters (zero-width, direction marks, BOM). */
+export const INVISIBLE_OR_CONTROL = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
 const passThrough = (name: string) =>
   new GraphQLScalarType({ name, serialize: (v) => v, parseValue: (v) => v, parseLiteral: (ast) => ('value' in ast ? ast.value : null) });
 

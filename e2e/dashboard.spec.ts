@@ -71,3 +71,32 @@ test('each new dashboard registers the stored device id and the push id with the
   });
   expect((await answer.json()).data.appSettings).toEqual({ device_uid: stored, push_uid: registrations[0].push_uid });
 });
+
+test('nothing floats over content: the filter button clears the last table row, the picker bar its last row', async ({ page }) => {
+  await signIn(page, 'admin');
+  const table = page.getByRole('table', { name: 'Pratiche per stato' });
+  await expect(table.getByRole('row')).toHaveCount(7);
+  await table.getByRole('row').last().scrollIntoViewIfNeeded();
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 800);
+  const button = page.locator('button[aria-label="Filtri"]');
+  await expect(button).toBeVisible();
+  // Let the fade-ins and the scroll settle before measuring.
+  await page.waitForTimeout(800);
+  const lastRow = (await table.getByRole('row').last().boundingBox())!;
+  const fab = (await button.boundingBox())!;
+  expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(fab.y);
+
+  await button.click();
+  await page.getByRole('dialog').getByRole('textbox', { name: 'Venditore', exact: true }).click();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Seleziona un venditore' });
+  await picker.getByRole('tab', { name: 'Sfoglia ...' }).click();
+  const bar = picker.getByRole('navigation');
+  await expect(bar).toBeVisible();
+  const list = picker.getByTestId('filter-tree-navigation').getByRole('list').first();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  const last = (await list.getByRole('listitem').last().boundingBox())!;
+  const barBox = (await bar.boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(barBox.y + 1);
+});

@@ -1,7 +1,12 @@
 import { createHash } from 'node:crypto';
-import { test, expect } from './fixtures';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, devices, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
+import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
-import { calls, committedLoans, fillNewDraft, makePhotos, pdfBytes, storedFilePaths } from './draft_helpers';
+import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths } from './draft_helpers';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
@@ -36,8 +41,197 @@ test('a draft sent online becomes one loan with its six documents, and leaves th
   expect(docs[5]).toMatchObject({ file_name: 'contratto.pdf', file_type: 'application/pdf', sha256: sha(pdf) });
   expect(await calls(page)).not.toContain('sessionDelete');
 
+  // The loans list is shown, with the new loan on top; its details list the six documents.
+  await expect(page.getByRole('heading', { name: 'Le tue pratiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Apri pratica Prestito auto Rossi' }).click();
+  await expect(page.getByText('Dettaglio pratica')).toBeVisible();
+  await expect(page.getByText('contratto.pdf').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/drafts-new-loan.png' });
+
   // The draft and every blob of it are gone.
+  await page.getByRole('button', { name: 'Indietro' }).click();
   await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
   await expect(page.getByText('Nessuna bozza disponibile.')).toBeVisible();
   await expect.poll(() => storedFilePaths(page)).toEqual([]);
+
+  // Documents added to that loan: one fails, the second press sends only that one.
+  await page.getByRole('button', { name: 'Le tue pratiche' }).click();
+  await page.getByRole('button', { name: 'Apri pratica Prestito auto Rossi' }).click();
+  await page.getByRole('button', { name: 'Aggiungi documenti' }).click();
+  await expect(page.getByText("Modifica 'Prestito auto Rossi'")).toBeVisible();
+  await page.getByRole('tab', { name: 'Pratica' }).click();
+  await expect(page.getByText('Puoi integrare i documenti mancanti o richiesti')).toBeVisible();
+  const extra = [pdfBytes('Busta paga dicembre'), pdfBytes('Estratto conto')];
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [
+    { name: 'busta_dicembre.pdf', mimeType: 'application/pdf', buffer: extra[0] },
+    { name: 'estratto_conto.pdf', mimeType: 'application/pdf', buffer: extra[1] },
+  ]);
+  await expect(page.getByTestId('other-document')).toHaveCount(2);
+  await expect(page.getByRole('tab', { name: 'Pratica' }).getByTestId('tab-count')).toHaveText('2');
+  await setFaults(page.request, { uploadErrors: [{ target: 'others', times: 1 }] });
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(page.getByText("Errore nell'invio di alcuni allegati")).toBeVisible();
+  await expect(page.getByTestId('log-line').first()).toHaveAttribute('data-status', 'error');
+  await expect(page.getByTestId('log-line').nth(1)).toHaveAttribute('data-status', 'done');
+  // What arrived left the edited documents.
+  await expect(page.getByTestId('other-document')).toHaveCount(1);
+  await expect(page.getByTestId('other-document')).toContainText('busta_dicembre.pdf');
+  await page.screenshot({ path: '/tmp/drafts-loan-edit.png' });
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(page.getByText('Allegati caricati con successo')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Dettaglio pratica')).toBeVisible();
+  expect((await calls(page)).filter((c) => c === 'notifyDocumentsUploaded')).toHaveLength(2);
+  expect((await calls(page)).filter((c) => c === 'addAttachment')).toHaveLength(3);
+  const [after] = (await committedLoans(page)).loans;
+  expect(after.documents.filter((d) => d.target === 'others').map((d) => d.sha256)).toEqual([docs[4].sha256, sha(pdf), sha(extra[1]), sha(extra[0])]);
 });
+
+test('a failed document keeps the draft; the retry sends it, and a lost commit answer makes no second loan', async ({ page }) => {
+  test.setTimeout(240_000);
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  const photos = await makePhotos(page);
+  const pdf = pdfBytes('Contratto Verdi');
+  await fillNewDraft(page, 'Mutuo Verdi', photos, pdf);
+  await page.getByRole('checkbox', { name: 'Invia a Corvanta' }).check();
+  await setFaults(page.request, { uploadErrors: [{ target: 'cf_front', times: 1 }] });
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(page.getByText("Errore nell'invio di alcuni allegati")).toBeVisible({ timeout: 30_000 });
+  const lines = page.getByTestId('log-line');
+  await expect(lines).toHaveCount(7);
+  await expect(lines.nth(3)).toContainText("Errore nell'invio fronte codice fiscale");
+  await expect(lines.nth(3)).toContainText('3/6');
+  await expect(lines.nth(6)).toHaveAttribute('data-status', 'done');
+  expect(await calls(page)).toContain('sessionDelete');
+  expect(await calls(page)).not.toContain('sessionCommit');
+  expect((await committedLoans(page)).loans).toHaveLength(0);
+
+  // The draft was stored before sending: it survives a reload, and the swipe opens it ready to send.
+  await page.reload();
+  await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
+  const tile = page.getByRole('button', { name: 'Mutuo Verdi' });
+  await expect(tile).toBeVisible();
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByText('Step 4/5')).toBeVisible();
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Invia a Corvanta' })).toBeChecked();
+
+  // The commit is carried out but its answer is lost: the retry commits the same session only.
+  await setFaults(page.request, { lostAnswers: ['sessionCommit'] });
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(page.getByText("Errore nell'invio della pratica")).toBeVisible({ timeout: 30_000 });
+  expect((await committedLoans(page)).loans).toHaveLength(1);
+  await setFaults(page.request, {});
+  const before = (await calls(page)).length;
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(page.getByText('Invio pratica completato con successo')).toBeVisible({ timeout: 30_000 });
+  expect((await calls(page)).slice(before).filter((c) => c.startsWith('session'))).toEqual(['sessionCommit']);
+  const { loans } = await committedLoans(page);
+  expect(loans.map((l) => l.title)).toEqual(['Mutuo Verdi']);
+  expect(loans[0].documents).toHaveLength(6);
+  expect(loans[0].documents[5].sha256).toBe(sha(pdf));
+});
+
+test('a deleted draft comes back with its photos on "Annulla"', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  const photo = await documentPhoto(page, 'PATENTE DI GUIDA');
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Prestito personale Neri');
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await pick(page, page.getByRole('button', { name: 'Fotocamera' }).first(), [{ name: 'patente.png', mimeType: 'image/png', buffer: photo }]);
+  await expect(page.getByTestId('hold-identity_front').locator('img')).toBeVisible({ timeout: 90_000 });
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Avanti' }).click();
+  await page.getByRole('button', { name: 'Salva come bozza' }).click();
+  const tile = page.getByRole('button', { name: 'Prestito personale Neri' });
+  await expect(tile).toBeVisible();
+  const paths = await storedFilePaths(page);
+  expect(paths).toHaveLength(1);
+
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByText('Sei sicuro di voler eliminare questa bozza?')).toBeVisible();
+  await page.getByRole('button', { name: 'Elimina' }).click();
+  await expect(page.getByText('Bozza eliminata')).toBeVisible();
+  await expect(page.getByText('Nessuna bozza disponibile.')).toBeVisible();
+  await page.getByRole('button', { name: 'Annulla' }).click();
+  await expect(tile).toBeVisible();
+  expect(await storedFilePaths(page)).toEqual(paths);
+  await tile.click();
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByTestId('hold-identity_front').locator('img')).toBeVisible();
+});
+
+test.describe('offline', () => {
+  test('a draft made offline keeps every photo across a reload and a browser restart', async ({ baseURL }) => {
+    test.setTimeout(300_000);
+    const dir = mkdtempSync(path.join(tmpdir(), 'drafts-offline-'));
+    const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
+    const launch = (offline: boolean) =>
+      chromium.launchPersistentContext(dir, { ...phone, baseURL, locale: 'it-IT', executablePath: chromiumPath(), args: chromiumArgs, serviceWorkers: 'allow', offline });
+    const title = 'Cessione del quinto Bianchi';
+
+    let context = await launch(false);
+    try {
+      let page = context.pages()[0] ?? (await context.newPage());
+      await signIn(page, 'venditore');
+      await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+      // The service worker takes the page over from the next load on; then it keeps the photo check's files.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      const cachedOcr = () => page.evaluate(async () => (await (await caches.open('ocr-assets')).keys()).map((r) => new URL(r.url).pathname).sort());
+      await expect.poll(cachedOcr, { timeout: 90_000 }).toContainEqual('/ocr/ita.traineddata.gz');
+      expect((await cachedOcr()).some((p) => p.startsWith('/ocr/tesseract-core'))).toBe(true);
+
+      await context.setOffline(true);
+      const photos = await makePhotos(page);
+      await fillNewDraft(page, title, photos, pdfBytes('Contratto Bianchi'));
+      await expect(page.getByText('Connessione assente...')).toBeVisible();
+      await expect(page.getByRole('checkbox', { name: 'Invia a Corvanta' })).toHaveCount(0);
+      await page.getByRole('button', { name: 'Salva come bozza' }).click();
+      await expect(page.getByText('Pratica salvata correttamente in bozze')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Pratiche in bozza' })).toBeVisible();
+      await expect(page.getByRole('button', { name: title })).toBeVisible();
+
+      await page.reload();
+      await expectDraftWithPhotos(page, title);
+      await page.screenshot({ path: '/tmp/drafts-offline-reload.png' });
+      await context.close();
+
+      context = await launch(true);
+      page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await expectDraftWithPhotos(page, title);
+      await page.screenshot({ path: '/tmp/drafts-offline-restart.png' });
+    } finally {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+async function expectDraftWithPhotos(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByText('Modifica bozza')).toBeVisible();
+  await expect(page.getByText('Step 1/5')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Titolo *' })).toHaveValue(title);
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  for (const slot of ['identity_front', 'identity_back']) await expect(page.getByTestId(`hold-${slot}`).locator('img')).toBeVisible();
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  for (const slot of ['cf_front', 'cf_back']) await expect(page.getByTestId(`hold-${slot}`).locator('img')).toBeVisible();
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByTestId('other-document')).toHaveCount(2);
+  await expect(page.getByTestId('other-document').first().locator('img')).toBeVisible();
+  await expect(page.getByTestId('other-document').nth(1)).toContainText('contratto.pdf');
+}

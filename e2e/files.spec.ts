@@ -48,7 +48,7 @@ function storedFiles(page: Page): Promise<Record<string, number>> {
   );
 }
 
-test('a picked photo is scored by text recognition from our own origin and survives a reload', async ({ page }) => {
+test('a picked photo is stored at once, scored by text recognition from our own origin, and cleaned up after a reload when no draft names it', async ({ page }) => {
   test.setTimeout(120_000);
   const foreign: string[] = [];
   page.on('request', (r) => {
@@ -84,14 +84,16 @@ test('a picked photo is scored by text recognition from our own origin and survi
   await page.screenshot({ path: '/tmp/image-scanner.png' });
   expect(foreign).toEqual([]);
 
+  // Kept across a reload only while a draft names it: the start-up clean-up removes a photo nobody uses.
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
-  const after = await storedFiles(page);
-  expect(after[path]).toBe(photo.length);
+  await expect.poll(async () => (await storedFiles(page))[path]).toBeUndefined();
 });
 
-test('a photo without text is scored low', async ({ page }) => {
+test('a photo without text is scored low; a file that is no image clears the score', async ({ page }) => {
   test.setTimeout(120_000);
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   await signIn(page, 'venditore');
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -113,4 +115,13 @@ test('a photo without text is scored low', async ({ page }) => {
   await (await chooser).setFiles({ name: 'buio.png', mimeType: 'image/png', buffer: blank });
   // No text and a dark photo: (0 + 5) / 2.
   await expect(page.getByTestId('image-score')).toHaveText('Qualità immagine: 2.5 / 10', { timeout: 90_000 });
+  // The engine starts without complaining about a word list its language data names.
+  expect(consoleLines.filter((l) => l.includes('special-words'))).toEqual([]);
+
+  // A file that is no image clears the old score and says so.
+  const again = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Seleziona Immagine' }).click();
+  await (await again).setFiles({ name: 'rotta.png', mimeType: 'image/png', buffer: Buffer.from('questa non è una foto') });
+  await expect(page.getByRole('alert').filter({ hasText: "Impossibile leggere l'immagine selezionata: scegli un'altra foto." })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('image-score')).toHaveCount(0);
 });

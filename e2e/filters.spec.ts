@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 
 test('an administrator narrows the statistics by product and by a searched seller', async ({ page }) => {
@@ -66,4 +66,62 @@ test('a seller browses its own hierarchy three levels down and back with the cru
   await expect(picker).toHaveCount(0);
   await expect(panel.getByRole('textbox', { name: 'Venditore', exact: true })).toHaveValue('Matteo Fontana');
   await expect(page.locator('button[aria-label="Filtri"]')).toHaveAttribute('data-active', 'true');
+});
+
+test('the filter panel stays open and editable while the statistics reload behind it', async ({ page, request }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible();
+  await setFaults(request, { delayMs: { stats: 10_000 } });
+  await page.locator('button[aria-label="Filtri"]').click();
+  const panel = page.getByRole('dialog');
+  await expect(panel.getByRole('heading', { name: 'Filtri' })).toBeVisible();
+  const first = page.waitForRequest((r) => r.url().includes('/graphql/stats') && (r.postData() ?? '').includes('"quolt"'));
+  await panel.getByLabel('Prodotto').selectOption('quolt');
+  await first;
+  // The statistics are loading now (for ten seconds); the panel is still there and takes the next change.
+  await expect(page.locator('main .MuiCircularProgress-root').first()).toBeAttached({ timeout: 1000 });
+  await expect(panel.getByRole('heading', { name: 'Filtri' })).toBeVisible({ timeout: 1000 });
+  await expect(panel.getByLabel('Prodotto', { exact: true })).toHaveValue('quolt');
+  const second = page.waitForRequest((r) => r.url().includes('/graphql/stats') && (r.postData() ?? '').includes('"quolt"'));
+  await panel.getByLabel('Periodo', { exact: true }).selectOption('last_1_year');
+  await second;
+  await expect(panel.getByLabel('Periodo', { exact: true })).toHaveValue('last_1_year');
+  await expect(panel.getByLabel('Prodotto', { exact: true })).toHaveValue('quolt');
+  await page.screenshot({ path: '/tmp/mend-filters-loading.png' });
+  await setFaults(request, {});
+  await panel.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible({ timeout: 25_000 });
+});
+
+test("a failed top level of the administrators' hierarchy reads as the backend's words, never a stack trace", async ({ page, request }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.locator('button[aria-label="Filtri"]').click();
+  const panel = page.getByRole('dialog');
+  await setFaults(request, { errors: { sellers: 'Elenco venditori non disponibile' } });
+  await panel.getByRole('textbox', { name: 'Venditore', exact: true }).click();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Seleziona un venditore' });
+  await picker.getByRole('tab', { name: 'Sfoglia ...' }).click();
+  await expect(picker.getByText('Errore nel caricamento dati: Elenco venditori non disponibile', { exact: true })).toBeVisible();
+  await expect(picker.getByText(/OperationException|GraphQLError|at .*\.js/)).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/mend-picker-error.png' });
+});
+
+test('with a range already chosen, a tap on the calendar starts a new range and the next tap ends it', async ({ page }) => {
+  const today = new Date();
+  test.skip(today.getDate() < 10, 'needs the 3rd and the 9th of the current month in the past');
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.locator('button[aria-label="Filtri"]').click();
+  const panel = page.getByRole('dialog');
+  await panel.getByLabel('Periodo', { exact: true }).selectOption('custom');
+  await panel.getByRole('button', { name: 'Periodo personalizzato' }).click();
+  const grid = page.getByRole('grid');
+  await expect(grid).toBeVisible();
+  await grid.getByText('3', { exact: true }).click();
+  await grid.getByText('9', { exact: true }).click();
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  const month = new Intl.DateTimeFormat('it-IT', { month: 'long' }).format(today);
+  await expect(page.getByText(`03 - 09 ${month} ${today.getFullYear()}`).first()).toBeAttached();
 });

@@ -27,7 +27,7 @@ async function openLoan(page: Page, title: string): Promise<void> {
 
 /** A pull from the top of the list with the mouse, as a finger would. */
 async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('pull-to-refresh').first().boundingBox())!;
+  const box = (await page.getByTestId('pull-to-refresh').filter({ visible: true }).first().boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
@@ -298,4 +298,34 @@ test('details: a failed answer shows the error with a retry', async ({ page }) =
   await setFaults(page.request, {});
   await page.getByRole('button', { name: 'Riprova' }).click();
   await expect(page.getByText('Cessione del quinto Rossi Mario', { exact: true }).filter({ visible: true })).toBeVisible();
+});
+
+test('a tapped chat-message push opens the loan with its chat, once; back returns to where the user was', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  const tap = { event_type: 'app__events__loan_new_chat_message', payload: { document_id: '1001' } };
+  await page.evaluate((data) => (window as unknown as { __tivalsePushTap?: (d: unknown) => void }).__tivalsePushTap?.(data), tap);
+  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  await expect(sheet.getByText('Ricordi anche il documento di riconoscimento in corso di validità.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Chiudi' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('Cessione del quinto Rossi Mario', { exact: true }).filter({ visible: true })).toBeVisible();
+  // Reloading the loan does not open the chat again.
+  await pullDown(page);
+  await expect(page.getByText('Cessione del quinto Rossi Mario', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+});
+
+test('a loan the backend does not return, outside the network, shows "Pratica non trovata."', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  // The loan exists, in another seller's network.
+  const exists = await page.request.post(`${backendUrl}/__control/loans/rename`, { data: { id: '1124', title: 'Prestito personale (rete Villa)' } });
+  expect(exists.ok()).toBe(true);
+  const tap = { event_type: 'app__events__loan_status_changed', payload: { document_id: '1124', title: 'x' } };
+  await page.evaluate((data) => (window as unknown as { __tivalsePushTap?: (d: unknown) => void }).__tivalsePushTap?.(data), tap);
+  await expect(page.getByText('Pratica non trovata.')).toBeVisible();
+  await expect(page.getByText('Impossibile caricare la pratica.')).toHaveCount(0);
 });

@@ -179,3 +179,14 @@ test('an image attachment is previewed and a PDF is downloaded', async ({ page }
   await page.getByRole('button', { name: 'Apri contratto_firmato.pdf' }).click();
   expect((await download).suggestedFilename()).toBe('contratto_firmato.pdf');
 });
+
+test('a ticket whose first load fails says so and loads on retry', async ({ page, request }) => {
+  await openTickets(page);
+  await setFaults(request, { errors: { GetTicket: 'Servizio non disponibile' } });
+  await page.getByText('Richiesta nuovo modello di privacy').click();
+  await expect(page.getByText('Impossibile caricare il ticket. Servizio non disponibile')).toBeVisible();
+  await expect(page.getByText('Ticket non trovato.')).toHaveCount(0);
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('heading', { name: 'Richiesta nuovo modello di privacy' })).toBeVisible();
+});

@@ -1,13 +1,9 @@
-// Starts the local backend and the app's dev server side by side; Ctrl+C stops both.
-import { spawn } from 'node:child_process';
+// Starts the local backend and the app's dev server side by side; Ctrl+C, or either of them
+// stopping, stops both. BACKEND_PORT and APP_PORT move them off 4000 and 5173.
+import { runTogether } from './run_together.mjs';
 
-const procs = [
-  spawn('npx', ['tsx', 'dev-backend/main.ts'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--open=false'], { stdio: 'inherit' }),
-];
-const stop = () => {
-  for (const p of procs) p.kill('SIGTERM');
-};
-for (const p of procs) p.on('exit', (code) => { stop(); process.exitCode = code ?? 0; });
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+const { done } = runTogether([
+  ['npx', ['tsx', 'dev-backend/main.ts']],
+  ['npx', ['vite', '--open=false']],
+]);
+process.exitCode = await done;

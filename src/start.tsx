@@ -1,11 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/raleway/400.css';
-import '@fontsource/raleway/500.css';
-import '@fontsource/raleway/700.css';
 import { init } from './init';
 import { MyApp } from './app';
 import { StartupError } from './startup_error';
+import { preloadAfterSplash } from './features/splash/views/splash_screen';
 import { onStoreError } from './platform/store';
 import { Toast } from './widgets/alerts/toast_service';
 
@@ -18,10 +16,13 @@ function reportStoreErrors(): void {
 }
 
 export async function start(envFileName: string): Promise<void> {
+  // What follows the splash starts downloading at once, beside the environment file and the store.
+  preloadAfterSplash();
   const root = createRoot(document.getElementById('root')!);
   try {
     await init(envFileName);
   } catch (e) {
+    void import('./fonts').catch(() => undefined);
     document.getElementById('boot-splash')?.remove();
     root.render(<StartupError error={e} />);
     return;

@@ -20,6 +20,8 @@ export interface SeedFile {
   /** What the file route serves. */
   kind: 'jpeg' | 'pdf';
   seed: number;
+  /** The bytes of an uploaded document; seeded files are drawn from `kind` and `seed`. */
+  bytes?: Buffer;
 }
 
 export interface SeedHistory {
@@ -89,7 +91,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export function localStamp(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
-const historyStamp = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+export const historyStamp = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 let fileSeq = 1;
 function file(kind: 'jpeg' | 'pdf', name: string, when: Date): SeedFile {

@@ -58,6 +58,12 @@ try {
       }),
     );
     const { audits, categories } = result.lhr;
+    // DEBUG_LH=1 also prints the long tasks and the requests of each run, to see where the time goes.
+    if (process.env.DEBUG_LH) {
+      console.log(JSON.stringify(audits['long-tasks']?.details?.items?.map((t) => [t.url?.replace(/^.*\//, ''), Math.round(t.startTime), Math.round(t.duration)])));
+      console.log(JSON.stringify(audits['network-requests']?.details?.items?.map((t) => [t.url?.replace(/^.*\//, '').slice(0, 30), Math.round(t.networkRequestTime), Math.round(t.networkEndTime), t.transferSize])));
+      console.log(audits['first-contentful-paint'].numericValue, audits['interactive']?.numericValue);
+    }
     // The last candidate of the trace names what was painted (the element audit fails on this Chromium).
     const candidates = (result.artifacts.Trace?.traceEvents ?? []).filter((e) => e.name === 'largestContentfulPaint::Candidate');
     const last = candidates.at(-1)?.args?.data;

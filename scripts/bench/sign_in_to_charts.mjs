@@ -1,7 +1,8 @@
 // From pressing "Accedi" to the dashboard's charts drawn, at a 4x slower CPU against the local
 // backend. The user takes a few seconds to type, so the timer starts after the sign-in screen has
 // sat idle for 3 s. "Drawn" is the last frame in which either chart canvas changed (their short
-// animation included). Target: at most 1000 ms.
+// animation included); the first frame with both charts on the canvas is printed beside it.
+// Target: at most 1000 ms.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
 import { median, startApp, startBackend, within } from './lib/servers.mjs';
@@ -37,6 +38,7 @@ try {
         () =>
           new Promise((resolve, reject) => {
             let changed = 0;
+            let first = 0;
             let last = '';
             const probe = document.createElement('canvas');
             probe.width = 16;
@@ -58,13 +60,14 @@ try {
                 }
                 const blank = sig.split(';').some((s) => s === '0');
                 const now = performance.now();
+                if (!blank && !first) first = now;
                 if (!blank && sig !== last) {
                   last = sig;
                   changed = now;
                 }
                 if (changed && now - changed > 500) {
                   clearTimeout(stop);
-                  return resolve(changed - pressed);
+                  return resolve({ first: first - pressed, done: changed - pressed });
                 }
               }
               requestAnimationFrame(frame);
@@ -81,8 +84,9 @@ try {
 
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure());
+  const done = runs.map((r) => r.done);
   console.log(
-    `"Accedi" to the dashboard's charts drawn at 4x CPU, local backend, median of ${runs.length}: ${median(runs).toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')} ms; target: at most 1000 ms)`,
+    `"Accedi" to the dashboard's charts drawn at 4x CPU, local backend, median of ${runs.length}: ${median(done).toFixed(0)} ms with their animation, first frame ${median(runs.map((r) => r.first)).toFixed(0)} ms (runs ${done.map((r) => r.toFixed(0)).join(', ')} ms; target: at most 1000 ms)`,
   );
 } finally {
   await browser?.close();

@@ -10,6 +10,8 @@ export interface TextRecognizer {
   close(): Promise<void>;
 }
 
+export const RECOGNIZER_INIT_CONFIG = { user_words_suffix: '' } as const;
+
 export function ocrAssetsUrl(): string {
   return new URL(`${import.meta.env.BASE_URL}ocr/`, location.href).toString();
 }
@@ -20,13 +22,21 @@ export function createBrowserTextRecognizer(): TextRecognizer {
   const start = async () => {
     const { createWorker, OEM } = await import('tesseract.js');
     const base = ocrAssetsUrl();
-    return createWorker('ita', OEM.LSTM_ONLY, {
-      workerPath: `${base}worker.min.js`,
-      corePath: base,
-      langPath: base,
-      workerBlobURL: false,
-      gzip: true,
-    });
+    return createWorker(
+      'ita',
+      OEM.LSTM_ONLY,
+      {
+        workerPath: `${base}worker.min.js`,
+        corePath: base,
+        langPath: base,
+        workerBlobURL: false,
+        gzip: true,
+      },
+      // The language data names a user word list ("ita.special-words") that no package ships;
+      // without this the engine reports the missing file on every start.
+      // An init parameter of the engine that the library's own type does not list.
+      RECOGNIZER_INIT_CONFIG as Partial<import('tesseract.js').InitOptions>,
+    );
   };
   return {
     async recognize(image) {

@@ -52,6 +52,7 @@ function signedUrl(ctx: Ctx, f: SeedFile): string {
 
 const fileBytes = new Map<string, Buffer>();
 function bytesOf(f: SeedFile): Buffer {
+  if (f.bytes) return f.bytes;
   let b = fileBytes.get(f.id);
   if (!b) {
     b = f.kind === 'jpeg' ? documentPhoto(f.seed, f.seed % 3 !== 0) : documentPdf(f.file_name.replace(/\.pdf$/i, '').replace(/_/g, ' '), ['Corvanta - documento di prova', `Rif. ${f.id}`]);
@@ -148,7 +149,7 @@ function visible(me: SeedUser): SeedLoan[] {
   return loansTable().loans.filter((l) => ids.has(l.owner_id));
 }
 
-function mine(me: SeedUser, id: unknown): SeedLoan {
+export function mine(me: SeedUser, id: unknown): SeedLoan {
   return visible(me).find((l) => l.id === String(id)) ?? fail(FORBIDDEN, 'FORBIDDEN');
 }
 
@@ -156,7 +157,7 @@ function canSetUrgent(loan: SeedLoan): boolean {
   return !loan.is_expired && URGENT_STATES.includes(loan.status_id);
 }
 
-function present(loan: SeedLoan, ctx: Ctx) {
+export function present(loan: SeedLoan, ctx: Ctx) {
   const owner = db.user(loan.owner_id);
   const status = seedLoanStates().find((s) => s.id === loan.status_id) ?? null;
   const doc = (f: SeedFile) => ({ id: f.id, file_name: f.file_name, file_type: f.file_type, url: signedUrl(ctx, f), created_at: f.created_at });

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { clientHeaders, startTestBackend, type Answer } from '../../test_backend';
 import { db } from '../../db';
 import { setFaults } from '../../faults';
-import { committedLoans, uploadSessions } from './sessions';
+import { sessionsTable, uploadSessions } from './sessions';
+import { loansTable } from './loans';
 
 const backend = startTestBackend();
 
@@ -42,23 +43,33 @@ const bytes = (n: number): Uint8Array<ArrayBuffer> => Uint8Array.from({ length: 
 describe('upload sessions', () => {
   it('turn a committed session into one loan of its seller with every document byte for byte', async () => {
     const token = backend.tokenOf('venditore');
+    const before = loansTable().loans.length;
     const id = await create();
     for (const [target, name] of [['identity_front', '../../etc/fronte.jpg'], ['others', 'busta paga.pdf']]) {
       expect((await upload(token, id, target, bytes(300), name)).data!.sessionAttachFile!.id).toBe(id);
     }
     expect((await as('venditore', COMMIT, { id })).data!.sessionCommit!.id).toBe(id);
     expect((await as('venditore', COMMIT, { id })).data!.sessionCommit!.id).toBe(id);
-    const loans = committedLoans();
-    expect(loans).toHaveLength(1);
-    const [loan] = loans;
-    expect(loan).toMatchObject({ title: 'Prestito auto Esposito', notes: 'Richiamare', source: 'MOBILE' });
+    expect(loansTable().loans).toHaveLength(before + 1);
+    const loanId = uploadSessions().get(id)!.loanId!;
+    const detail = await as(
+      'venditore',
+      'query ($id: ID!) { detail(id: $id) { id title notes source status { is_default can_edit } history { action_type } documents { identity { front { file_name file_type url } } others { file_name file_type url } } } }',
+      { id: loanId },
+    );
+    const loan = detail.data!.detail as unknown as {
+      title: string; notes: string; source: string; status: { is_default: boolean }; history: { action_type: string }[];
+      documents: { identity: { front: { file_name: string; file_type: string; url: string }[] }; others: { file_name: string; file_type: string; url: string }[] };
+    };
+    expect(loan).toMatchObject({ title: 'Prestito auto Esposito', notes: 'Richiamare', source: 'MOBILE', status: { is_default: true } });
     expect(loan.history.map((h) => h.action_type)).toEqual(['created']);
-    expect(loan.documents.map((d) => [d.target, d.file_name, d.file_type])).toEqual([
-      ['identity_front', 'fronte.jpg', 'image/jpeg'],
-      ['others', 'busta paga.pdf', 'application/pdf'],
-    ]);
-    expect(Buffer.compare(loan.documents[1].bytes, Buffer.from(bytes(300)))).toBe(0);
-    expect(loan.documents[0].id).not.toContain('fronte');
+    const front = loan.documents.identity.front[0];
+    const pdf = loan.documents.others[0];
+    expect([front.file_name, front.file_type, pdf.file_name, pdf.file_type]).toEqual(['fronte.jpg', 'image/jpeg', 'busta paga.pdf', 'application/pdf']);
+    // Served back from the backend's own id, byte for byte.
+    expect(new URL(pdf.url).pathname).not.toContain('etc');
+    const served = Buffer.from(await (await fetch(pdf.url)).arrayBuffer());
+    expect(Buffer.compare(served, Buffer.from(bytes(300)))).toBe(0);
   });
 
   it.each([
@@ -68,7 +79,7 @@ describe('upload sessions', () => {
     const id = await create();
     const answer = await as(username, COMMIT, { id });
     expect(answer.errors?.[0].message).toMatch(/Sessione non trovata|unauthorized/);
-    expect(committedLoans()).toHaveLength(0);
+    expect(uploadSessions().get(id)!.loanId).toBeUndefined();
   });
 
   it('refuses a slot that does not exist and an armed upload error, then takes the next upload', async () => {
@@ -85,17 +96,18 @@ describe('upload sessions', () => {
     const id = await create();
     expect((await as('venditore', DELETE, { id })).data!.sessionDelete!.id).toBe(id);
     expect((await as('venditore', COMMIT, { id })).errors?.[0].message).toBe('Sessione non trovata');
-    expect(committedLoans()).toHaveLength(0);
+    expect(uploadSessions().has(id)).toBe(false);
   });
 
   it('carries out a commit whose answer is lost, and its retry makes no second loan', async () => {
     const id = await create();
+    const before = loansTable().loans.length;
     setFaults({ lostAnswers: ['sessionCommit'] });
     expect((await as('venditore', COMMIT, { id })).errors?.[0].message).toBe('Risposta persa');
-    expect(committedLoans()).toHaveLength(1);
+    expect(loansTable().loans).toHaveLength(before + 1);
     setFaults({});
     expect((await as('venditore', COMMIT, { id })).data!.sessionCommit!.id).toBe(id);
-    expect(committedLoans()).toHaveLength(1);
+    expect(loansTable().loans).toHaveLength(before + 1);
   });
 
   it('lists the operations received for the tests', async () => {
@@ -104,5 +116,42 @@ describe('upload sessions', () => {
     await as('venditore', DELETE, { id });
     const { calls } = (await (await fetch(`${backend.base}/__control/calls`)).json()) as { calls: string[] };
     expect(calls).toEqual(['sessionCreate', 'sessionDelete']);
+  });
+
+  const ADD = 'mutation ($id: ID!, $input: AttachmentInput!) { addAttachment(id: $id, input: $input) { id } }';
+  const NOTIFY = 'mutation ($id: ID!) { notifyDocumentsUploaded(id: $id) { id } }';
+
+  async function addTo(token: string, loanId: string, target: string): Promise<Answer<Data>> {
+    const form = new FormData();
+    form.append('operations', JSON.stringify({ query: ADD, variables: { id: loanId, input: { file: null, source: 'gallery', target } } }));
+    form.append('map', JSON.stringify({ 0: ['variables.input.file'] }));
+    form.append('0', new Blob([bytes(64)]), 'integrazione.jpg');
+    const res = await fetch(`${backend.base}/graphql/loans`, { method: 'POST', headers: { ...clientHeaders, Authorization: `Bearer ${token}` }, body: form });
+    return (await res.json()) as Answer<Data>;
+  }
+
+  const loanOf = (username: string, canEdit: boolean) => {
+    const owner = db.state.users.find((u) => u.username === username)!;
+    const editable = [1, 3, 8];
+    return loansTable().loans.find((l) => l.owner_id === owner.id && editable.includes(l.status_id) === canEdit)!;
+  };
+
+  it('add documents to an editable loan of the seller and count each notice', async () => {
+    const token = backend.tokenOf('venditore');
+    const loan = loanOf('venditore', true);
+    const others = loan.documents?.others.length ?? 0;
+    expect((await addTo(token, loan.id, 'others')).data!.addAttachment!.id).toBe(loan.id);
+    expect(loan.documents!.others).toHaveLength(others + 1);
+    expect((await as('venditore', NOTIFY, { id: loan.id })).data!.notifyDocumentsUploaded!.id).toBe(loan.id);
+    expect(sessionsTable().notified.get(loan.id)).toBe(1);
+  });
+
+  it.each([
+    ['a loan whose state is closed to changes', 'venditore', false, /non accetta nuovi documenti/],
+    ['a loan outside the seller network', 'roberta.villa', true, /unauthorized/],
+  ])('refuse documents for %s', async (_case, owner, canEdit, message) => {
+    const loan = loanOf(owner, canEdit);
+    expect((await addTo(backend.tokenOf('venditore'), loan.id, 'others')).errors?.[0].message).toMatch(message);
+    expect((await as('venditore', NOTIFY, { id: loan.id })).errors?.[0].message).toMatch(message);
   });
 });

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { db } from '../../db';
-import { defineModule, fail, requireRole, requireUser } from '../../module';
+import { INVISIBLE_OR_CONTROL, defineModule, fail, requireRole, requireShortTexts, requireUser } from '../../module';
 import type { SeedUser } from '../../seed/users';
 import { userView } from './me';
 
@@ -20,6 +20,9 @@ export function generatePassword(): string {
   }
   return chars.join('');
 }
+
+/** The password reset requests received, as the mail service would send them out. */
+export const resetRequests = () => db.table('passwordResetRequests', () => [] as { userId: number; email: string; requested_at: string }[]);
 
 /** Gives a user a new password that must be changed at the next sign-in. */
 export function resetUserPassword(u: SeedUser): string {
@@ -95,6 +98,9 @@ export default defineModule({
       },
       sellerProfileCreate: (_p, args) => {
         const input = args.input as Record<string, unknown>;
+        requireShortTexts(input, ['password', 'confirm_password']);
+        // A name that looks like another one (zero-width or control characters) is refused.
+        if (typeof input.username === 'string' && INVISIBLE_OR_CONTROL.test(input.username)) fail('Username non valido: contiene caratteri invisibili o di controllo.');
         const email = text(input.email).toLowerCase();
         const username = text(input.username).toUpperCase();
         const sameEmail = db.state.users.find((u) => u.email.toLowerCase() === email);
@@ -129,9 +135,11 @@ export default defineModule({
       },
       resetPassword: (_p, args) => {
         const email = text(args.email).toLowerCase();
+        requireShortTexts(args);
         const u = db.state.users.find((x) => x.email.toLowerCase() === email);
-        // The new password would go out by e-mail; the answer is the same whether or not the address is known.
-        if (u) resetUserPassword(u);
+        // The mail would carry a reset link: the request is recorded and no password changes until
+        // the link is used. The answer is the same whether or not the address is known.
+        if (u) resetRequests().push({ userId: u.id, email, requested_at: new Date().toISOString() });
         return { action: 'resetPassword', status: 'success', message: 'Richiesta ricevuta', data: [] };
       },
     },

@@ -1,5 +1,5 @@
 import { db } from '../../db';
-import { defineModule, fail, requireRole } from '../../module';
+import { defineModule, fail, requireRole, requireShortTexts } from '../../module';
 import { fullname } from '../../seed/users';
 import { seedHelpRequests, type SeedHelpRequest } from '../../seed/help_requests';
 import { resetUserPassword } from './account';
@@ -101,17 +101,20 @@ export default defineModule({
     Mutation: {
       helpRequestGenericCreate: (_p, args) => {
         requireFilled(args, ['name', 'phone', 'message', 'email']);
+        requireShortTexts(args, ['message']);
         add('GENERIC', senderData(args));
         return ok('helpRequestGenericCreate', 'Richiesta inviata');
       },
       helpRegistrationRequestCreate: (_p, args) => {
         requireFilled(args, ['name', 'phone', 'message', 'email']);
+        requireShortTexts(args, ['message']);
         add('REGISTRATION', senderData(args));
         return ok('helpRegistrationRequestCreate', 'Richiesta inviata');
       },
       helpPasswordRequestCreate: (_p, args) => {
         const email = String(args.email ?? '').trim().toLowerCase();
         if (email === '') fail("L'indirizzo e-mail è obbligatorio");
+        requireShortTexts(args);
         const u = db.state.users.find((x) => x.email.toLowerCase() === email);
         // The answer is the same for unknown addresses, so it tells nobody who is registered.
         if (u) add('CHANGE_PASSWORD', { id: u.id, name: fullname(u), username: u.username, phone: '', message: '' }, u.id);

@@ -1,4 +1,4 @@
-import { defineModule, fail, requireRole, requireUser } from '../../module';
+import { defineModule, fail, requireRole, requireShortTexts, requireUser } from '../../module';
 import type { SeedUser } from '../../seed/users';
 import { userView } from './me';
 
@@ -61,6 +61,7 @@ export default defineModule({
         requireRole(ctx, ['ADMIN', 'OPERATOR', 'SECRETARY']);
         const me = ownProfile(ctx, args.id);
         const input = args.input as Record<string, unknown>;
+        requireShortTexts(input);
         const name = String(input.name ?? '').trim();
         const surname = String(input.surname ?? '').trim();
         if (!name || !surname) fail('Nome e cognome sono obbligatori');
@@ -73,6 +74,7 @@ export default defineModule({
         requireRole(ctx, ['SELLER']);
         const me = ownProfile(ctx, args.id);
         const input = args.input as Record<string, unknown>;
+        requireShortTexts(input);
         const taxCode = String(input.tax_id_code ?? '').trim();
         // A tax code on file cannot be changed; one missing must be given.
         if (me.tax_id_code && taxCode !== me.tax_id_code.toUpperCase()) fail('Il codice fiscale non può essere modificato');

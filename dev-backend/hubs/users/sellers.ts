@@ -2,7 +2,7 @@
 // the two hierarchy queries. A seller's path is the chain of ids from the top of its network,
 // joined by "-"; its depth counts the levels above it.
 import { db } from '../../db';
-import { defineModule, fail, requireRole, requireUser } from '../../module';
+import { defineModule, fail, requireRole, requireShortTexts, requireUser } from '../../module';
 import { fullname, type SeedUser } from '../../seed/users';
 import { userView } from './me';
 
@@ -175,11 +175,14 @@ export default defineModule({
         requireRole(ctx, ['ADMIN']);
         const u = sellerById(args.id);
         const input = args.input as Partial<Record<'username' | 'email' | 'name' | 'surname' | 'status', string | null>>;
+        requireShortTexts(input);
         if (input.username) u.username = input.username;
         if (input.email) u.email = input.email;
         if (input.name) u.name = input.name;
         if (input.surname) u.surname = input.surname;
         if (input.status === 'ACTIVE' || input.status === 'BLOCKED') u.status = input.status;
+        // A blocked seller is signed out everywhere: every token of theirs stops working.
+        if (u.status === 'BLOCKED') db.revokeUserTokens(u.id);
         return sellerView(u);
       },
     },

@@ -77,7 +77,7 @@ describe('tickets on the local backend', () => {
     {
       does: 'a group take acts for the token user whatever user_id says',
       who: 'admin', query: TAKE_GROUP, vars: () => ({ u: 4, t: idOf('Documenti mancanti pratica Esposito') }),
-      data: { ticket_take_workgroup: { user_id: 1, has_acted: true } },
+      data: { ticket_take_workgroup: { user_id: '1', has_acted: true } },
       check: () => expect(ticketOf('Documenti mancanti pratica Esposito').acted).toEqual([2, 1]),
     },
     {

@@ -158,7 +158,7 @@ export default defineModule({
   typeDefs: /* GraphQL */ `
     type TicketUser {
       id: ID!
-      user_id: Int
+      user_id: ID
       name: String
       surname: String
       fullname: String
@@ -179,11 +179,11 @@ export default defineModule({
       created_at: String
       created_at_human: String
       actor: String
-      actor_id: Int
+      actor_id: ID
       attachments: [TicketAttachment!]
     }
     type TicketActBy {
-      id: Int
+      id: ID
       name: String
     }
     type TicketLogChange {
@@ -203,9 +203,9 @@ export default defineModule({
       title: String
       status: String
       priority: String
-      owner_id: Int
+      owner_id: ID
       owner: String
-      operator_id: Int
+      operator_id: ID
       operator: String
       workgroup_id: ID
       workgroup: String

@@ -1,10 +1,7 @@
 // Where a tapped notification leads: one small function per target screen, each loading its
 // screen's code on first use.
-import Box from '@mui/material/Box';
 import { lazyScreen } from '../../utils/lazy_screen';
-import { navigateTo, popRoute } from '../../utils/navigation';
-import { BaseContainer } from '../../widgets/base/container';
-import { BaseAppBar } from '../../widgets/base/appbar';
+import { navigateTo } from '../../utils/navigation';
 import type { HelpRequest } from '../../features/help_requests/models/help_request';
 import { PublicationKind } from '../../features/publications/enums/publication_kind';
 import { Publication } from '../../features/publications/models/publication';
@@ -13,19 +10,14 @@ import { LazyPublicationDetailScreen } from '../../features/publications/views/l
 const PasswordHelpRequestDetailsScreen = lazyScreen(() =>
   import('../../features/help_requests/views/help_request_details_screens').then((m) => m.PasswordHelpRequestDetailsScreen),
 );
+const LoanDetailsScreen = lazyScreen(() => import('../../features/loans/views/loan_details_screen').then((m) => m.LoanDetailsScreen));
 const OtherHelpRequestDetailsScreen = lazyScreen(() =>
   import('../../features/help_requests/views/help_request_details_screens').then((m) => m.OtherHelpRequestDetailsScreen),
 );
 const SellerDetailsScreen = lazyScreen(() => import('../../features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen));
 
-/** A titled page for a target whose screen is not in the app yet. */
-function TitledPlaceholder({ title }: { title: string }) {
-  return (
-    <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />}>
-      <Box />
-    </BaseContainer>
-  );
-}
+const SellerDetailsScreen = lazyScreen(() => import('../../features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen));
+const LoanDetailsScreen = lazyScreen(() => import('../../features/loans/views/loan_details_screen').then((m) => m.LoanDetailsScreen));
 
 export const pushTargets = {
   passwordHelpRequest(request: HelpRequest): void {
@@ -37,8 +29,8 @@ export const pushTargets = {
   seller(sellerId: string): void {
     navigateTo(<SellerDetailsScreen id={sellerId} />);
   },
-  loan(_documentId: string, openChat: boolean): void {
-    navigateTo(<TitledPlaceholder title={openChat ? 'Chat pratica' : 'Dettaglio pratica'} />);
+  loan(documentId: string, openChat: boolean): void {
+    navigateTo(<LoanDetailsScreen documentId={documentId} openChat={openChat} />);
   },
   news(id: string): void {
     navigateTo(<LazyPublicationDetailScreen kind={PublicationKind.news} publication={Publication.make({ id })} />);

@@ -21,9 +21,11 @@ export const treeHistoryProvider = create<TreeHistoryState>((set) => ({
   clear: () => set({ history: [] }),
 }));
 
-export const sellersTreePaginationProvider = create<{ page: number; set: (page: number) => void }>((set) => ({
+export const sellersTreePaginationProvider = create<{ page: number; set: (page: number) => void; setPage: (page: number) => void }>((set) => ({
   page: 0,
   set: (page) => set({ page }),
+  // The name the shared page bar drives.
+  setPage: (page) => set({ page }),
 }));
 
 const authUserKey = ['authUser'] as const;

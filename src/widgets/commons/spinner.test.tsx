@@ -28,6 +28,12 @@ describe('Spinner', () => {
       [ToastType.error, 'Timeout'],
     ]);
   });
+
+  it("tells a failed request in the backend's words, not as the exception", () => {
+    const failure = new Error('OperationException(linkException: null, graphqlErrors: [GraphQLError(message: Statistiche non disponibili, locations: null, path: null, extensions: null)])');
+    renderWithTheme(<SpinnerScreen error={failure} />);
+    expect(queue().map((t) => t.message)).toEqual(['Statistiche non disponibili']);
+  });
 });
 
 describe('errorText', () => {

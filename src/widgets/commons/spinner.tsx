@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { colors } from '../../theme';
 import { Toast } from '../alerts/toast_service';
 import { ToastType } from '../alerts/toast_type_enum';
+import { userErrorText } from '../../services/graphql/error_text';
 
 export interface SpinnerProps {
   /** A load failure; any value, shown through its text. */
@@ -25,7 +26,7 @@ export function Spinner({ error, color = colors.seed, size = 30 }: SpinnerProps)
   // No dependency list on purpose: the failure is announced again on every redraw,
   // so a screen that keeps failing keeps telling the user.
   useEffect(() => {
-    if (hasError) Toast.show(errorText(error), { type: ToastType.error });
+    if (hasError) Toast.show(userErrorText(errorText(error)), { type: ToastType.error });
   });
 
   return (

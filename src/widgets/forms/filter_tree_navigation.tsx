@@ -5,12 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import MuiPagination from '@mui/material/Pagination';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { userPodProvider } from '../../features/auth/providers/user_pod_provider';
 import { sellersListForAdminPodProvider } from '../../factories/sellers_filter/sellers_filter_providers';
 import { capitalize } from '../../utils/string_casing';
+import { userErrorText } from '../../services/graphql/error_text';
+import { Pagination } from '../commons/pagination';
 import { toValue, type TreeItem } from '../../utils/tree_item';
 import type { FilterMapStore } from '../../utils/providers/filter_map';
 import { authUserProvider, sellersTreePaginationProvider, treeHistoryProvider } from '../../utils/providers/tree_history_provider';
@@ -28,18 +29,12 @@ const Centered = ({ children }: { children: React.ReactNode }) => (
   <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', p: 2 }}>{children}</Box>
 );
 
-const LIST_PAGE_BAR_MIN = 25;
-
-/** The administrators' page bar of the root level, shown when the sellers list needs paging. */
+/** The administrators' page bar of the root level: the shared bar, kept inside the bottom safe area. */
 function RootPageBar() {
   const page = sellersTreePaginationProvider((s) => s.page);
-  const setPage = sellersTreePaginationProvider((s) => s.set);
-  const list = useQuery(sellersListForAdminPodProvider(page));
-  const info = list.data?.paginatorInfo;
-  if (!list.data || list.data.data.length === 0 || !info || info.total <= LIST_PAGE_BAR_MIN) return null;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}>
-      <MuiPagination count={info.lastPage} page={page + 1} onChange={(_e, p) => setPage(p - 1)} size="small" siblingCount={0} />
+    <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <Pagination pageProvider={sellersTreePaginationProvider} listProvider={sellersListForAdminPodProvider(page)} dark />
     </Box>
   );
 }
@@ -55,9 +50,10 @@ export function FilterTreeNavigation({ filterKey, tree, filters, onPicked }: Fil
   const authUser = useQuery({ ...authUserProvider(stored.data?.id ?? 0), enabled: !!stored.data });
 
   if (level.isPending) return <Centered><CircularProgress aria-label="Caricamento in corso" /></Centered>;
-  if (level.isError) return <Centered><Typography>{`Errore nel caricamento dati: ${level.error.message}, ${level.error.stack ?? ''}`}</Typography></Centered>;
+  // The user reads the backend's words; the exception itself stays in the debug trace.
+  if (level.isError) return <Centered><Typography>{`Errore nel caricamento dati: ${userErrorText(level.error)}`}</Typography></Centered>;
   if (authUser.isPending) return <Centered><CircularProgress aria-label="Caricamento in corso" /></Centered>;
-  if (authUser.isError) return <Centered><Typography>{`Errore nel caricamento utente: ${authUser.error.message}`}</Typography></Centered>;
+  if (authUser.isError) return <Centered><Typography>{`Errore nel caricamento utente: ${userErrorText(authUser.error)}`}</Typography></Centered>;
   if (level.data.length === 0) return <Centered><Typography>Nessun venditore nella gerarchia.</Typography></Centered>;
 
   const isAdmin = authUser.data.data?.access_control.is_admin === true;

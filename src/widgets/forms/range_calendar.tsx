@@ -13,6 +13,16 @@ export interface RangeCalendarProps {
   onConfirm: (range: DateRange) => void;
 }
 
+/**
+ * The range after a tap on `day`: a tap with a whole range (or none) chosen starts a new range,
+ * the next tap ends it; a day before the start makes it the start and the old start the end.
+ */
+export function nextRange(range: PickerRange | undefined, day: Date): PickerRange {
+  const from = range?.from;
+  if (!from || range?.to) return { from: day, to: undefined };
+  return day < from ? { from: day, to: from } : { from, to: day };
+}
+
 export default function RangeCalendar({ initial, onCancel, onConfirm }: RangeCalendarProps) {
   const [range, setRange] = useState<PickerRange | undefined>(initial ? { from: initial.start, to: initial.end } : undefined);
   const today = new Date();
@@ -38,7 +48,7 @@ export default function RangeCalendar({ initial, onCancel, onConfirm }: RangeCal
           mode="range"
           locale={it}
           selected={range}
-          onSelect={setRange}
+          onSelect={(_picked, day) => setRange((r) => nextRange(r, day))}
           defaultMonth={initial?.end ?? today}
           startMonth={new Date(2020, 0, 1)}
           endMonth={today}

@@ -73,8 +73,13 @@ export function LoginScreen() {
   const [hidden, setHidden] = useState(true);
   const form = useForm<Credentials>({ mode: 'onSubmit' });
   const [initial] = useState(() => ({ username: prefill('LOGIN_USERNAME'), password: prefill('LOGIN_PASSWORD') }));
-  // Fetch the shell while the user types, so signing in opens it at once.
-  useEffect(() => preloadShell(), []);
+  // Fetch the shell while the user types, so signing in opens it at once; once this screen is
+  // drawn, so the download does not compete with it.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return preloadShell();
+    const id = requestIdleCallback(() => preloadShell(), { timeout: 1500 });
+    return () => cancelIdleCallback(id);
+  }, []);
 
   const submit = async () => {
     setBusy(true);

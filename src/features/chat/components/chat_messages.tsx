@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { formatDistanceToNow } from 'date-fns';
 import { it as itLocale } from 'date-fns/locale';
@@ -17,7 +17,7 @@ export const CHAT_REFRESH_MS = 30_000;
 const DAY_MS = 24 * 3600_000;
 // Rows drawn at first and added per step as the reader scrolls back: a long conversation
 // opens without one long task.
-export const CHAT_WINDOW = 60;
+export const CHAT_WINDOW = 24;
 
 type GroupKey = 'mine' | 'other' | undefined;
 
@@ -103,7 +103,8 @@ export function ChatMessages({ documentId }: { documentId: string }) {
     return () => clearInterval(timer);
   }, [documentId]);
 
-  const loaded = page.isSuccess ? page.data : undefined;
+  // A new page is drawn in the background, in slices: a long conversation never blocks typing.
+  const loaded = useDeferredValue(page.isSuccess ? page.data : undefined);
   const mine = useMemo(() => outbox.filter((m) => m.documentId === documentId), [outbox, documentId]);
   const merged = useMemo(() => mergeOutgoing(loaded?.data ?? [], mine), [loaded, mine]);
 

@@ -47,6 +47,13 @@ export function ChatSheetHost() {
   const documentId = useChatSheet((s) => s.documentId);
   const open = documentId !== null;
   const inset = useKeyboardInset(open);
+  // The sheet opens first and its content follows a moment later: two short tasks, not one long.
+  const [ready, setReady] = useState<string | null>(null);
+  useEffect(() => {
+    if (documentId === null) return setReady(null);
+    const timer = setTimeout(() => setReady(documentId), 0);
+    return () => clearTimeout(timer);
+  }, [documentId]);
   useBackHandler(() => {
     closeChatModal();
     return true;
@@ -87,8 +94,12 @@ export function ChatSheetHost() {
           </Box>
           <Box sx={{ height: 10, flexShrink: 0 }} />
           <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-            <ChatMessages documentId={documentId} />
-            <ChatMessageInput documentId={documentId} />
+            {ready === documentId && (
+              <>
+                <ChatMessages documentId={documentId} />
+                <ChatMessageInput documentId={documentId} />
+              </>
+            )}
           </Box>
         </Box>
       )}

@@ -8,6 +8,7 @@ import BarChart from '@mui/icons-material/BarChart';
 import { FixedBox } from '../../../widgets/commons/box';
 import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { BodyMedium } from '../../../widgets/commons/texts';
+import { clampedText } from '../../../widgets/commons/clamped_text';
 import { h1 } from '../../../widgets/commons/title';
 import { RemovableTag } from '../../../widgets/forms/removable_tag';
 import { formatDateRange } from '../../../utils/formatters';
@@ -62,7 +63,9 @@ export function ChartTable({ rows }: { rows: readonly Stat[] }) {
               <TableCell align="left">
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                   <Box aria-hidden sx={{ width: 18, height: 18, borderRadius: '2px', backgroundColor: loanStateColor(r.status), flexShrink: 0 }} />
-                  {r.status.label}
+                  <Box component="span" title={r.status.label} sx={clampedText(3)}>
+                    {r.status.label}
+                  </Box>
                 </Box>
               </TableCell>
               <TableCell align="center">{r.count}</TableCell>

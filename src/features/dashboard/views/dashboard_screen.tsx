@@ -15,7 +15,7 @@ import { setupOneTimeClickListener } from '../../../services/notifications/one_s
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { AuthService } from '../../auth/services/auth_service';
 import { SettingsService } from '../../settings/services/settings_service';
-import { StatsFilterButton } from '../../stats/components/stats_filter_panel';
+import { StatsFilterButton, StatsFilterDialog } from '../../stats/components/stats_filter_panel';
 import { statsMeKey, useStatsMe } from '../../stats/providers/stats_providers';
 import type { Stat } from '../../stats/models/stat';
 import { ChartTable, DashboardAppliedFilters, DashboardTitle, EmptyStatsPanel } from '../components/dashboard_parts';
@@ -158,6 +158,7 @@ export function DashboardScreen() {
   return (
     <AuthGuard roles={['SELLER', 'ADMIN']}>
       <DashboardContent />
+      <StatsFilterDialog />
     </AuthGuard>
   );
 }

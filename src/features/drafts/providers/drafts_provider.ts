@@ -19,6 +19,8 @@ export const draftsPodProvider = queryOptions({
   queryKey: draftsKey,
   queryFn: async (): Promise<Draft[]> => newestFirst((await box()).values().filter((v) => Draft.is(v))),
   gcTime: 0,
+  // The drafts are on the phone: offline the list must still load and reload.
+  networkMode: 'always',
 });
 
 const invalidate = () => queryClient.invalidateQueries({ queryKey: draftsKey });

@@ -7,6 +7,7 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
 import type { Draft } from '../models/draft';
+import { loansListKey } from '../../loans/providers/loans_keys';
 
 /** Back to a new empty draft, no documents, step 0, send choice off; the lists reload. */
 export function resetDraftProvider(): void {
@@ -15,8 +16,7 @@ export function resetDraftProvider(): void {
   stepPodProvider.getState().reset();
   showButtonsProvider.getState().set(false);
   void queryClient.invalidateQueries({ queryKey: draftsKey });
-  // The loans list lives under the "loans" key root.
-  void queryClient.invalidateQueries({ queryKey: ['loans'] });
+  void queryClient.invalidateQueries({ queryKey: loansListKey });
 }
 
 export const DELETE_FAILED = 'Impossibile eliminare la bozza dal telefono';

@@ -4,6 +4,7 @@ import { ImageProcessor } from '../../../utils/files/image_processor';
 import { xfileOf, type TFile } from '../../../utils/files/tfile';
 import { debugPrint } from '../../../utils/log';
 import { Toast } from '../../../widgets/alerts/toast_service';
+import { storageErrorText } from '../components/utils/storage_errors';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 
 /** Swappable in tests: the scoring runs OCR, which jsdom cannot. */
@@ -22,8 +23,9 @@ export const PICK_FAILED = 'Impossibile salvare il file sul telefono';
 
 /** A pick that could not be stored (quota, private mode) is told to the user. */
 export function reportPickFailure(e: unknown): void {
-  debugPrint(`[picker] ${e instanceof Error ? e.message : String(e)}`);
-  Toast.show(`${PICK_FAILED}: ${e instanceof Error ? e.message : String(e)}`, { type: ToastType.error });
+  const text = storageErrorText(e);
+  debugPrint(`[picker] ${text}`);
+  Toast.show(`${PICK_FAILED}: ${text}`, { type: ToastType.error });
 }
 
 /**

@@ -5,6 +5,7 @@ import CheckCircle from '@mui/icons-material/Check';
 import HourglassBottom from '@mui/icons-material/HourglassBottom';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { BodyMedium, BodySmall } from '../../../widgets/commons/texts';
+import { clampedText } from '../../../widgets/commons/clamped_text';
 import { navigateTo } from '../../../utils/navigation';
 import { CHANGE_PASSWORD, senderOf, type HelpRequest } from '../models/help_request';
 import { OtherHelpRequestDetailsScreen, PasswordHelpRequestDetailsScreen } from '../views/help_request_details_screens';
@@ -139,9 +140,13 @@ export function HelpRequestTile({ request, onSwipeRight, onSwipeLeft, loadedAt =
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-            <BodyMedium style={{ fontWeight: 700 }}>{sender.name}</BodyMedium>
-            <BodySmall style={{ color: 'rgba(0,0,0,0.6)' }}>{sender.username ?? ''}</BodySmall>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, alignItems: 'baseline', minWidth: 0 }}>
+            <BodyMedium style={{ fontWeight: 700, ...clampedText(2) }}>
+              {sender.name}
+            </BodyMedium>
+            <BodySmall style={{ color: 'rgba(0,0,0,0.6)', ...clampedText(1) }}>
+              {sender.username ?? ''}
+            </BodySmall>
           </Box>
           <BodySmall>{request.created_at_human}</BodySmall>
         </Box>

@@ -7,6 +7,7 @@ import { BaseContainer } from '../../../widgets/base/container';
 import { BaseAppBar } from '../../../widgets/base/appbar';
 import { ScrollableBox } from '../../../widgets/commons/box';
 import { BodyMedium, TitleLarge } from '../../../widgets/commons/texts';
+import { clampedText } from '../../../widgets/commons/clamped_text';
 import { H2 } from '../../../widgets/commons/title';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { showDialog } from '../../../widgets/commons/dialog_host';
@@ -37,7 +38,8 @@ function DetailsFrame({ title, children, fab }: { title: string; children: React
   return (
     <AuthGuard roles={['ADMIN']}>
       <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />}>
-        {children}
+        {/* What the sender typed may be one long unbroken word: it wraps rather than run off the screen. */}
+        <Box sx={{ display: 'contents', '& *': { overflowWrap: 'anywhere' } }}>{children}</Box>
         {fab}
       </BaseContainer>
     </AuthGuard>
@@ -99,7 +101,9 @@ export function PasswordHelpRequestDetailsScreen({ helpRequest }: { helpRequest:
   return (
     <DetailsFrame title="Richiesta cambio password">
       <Box sx={{ px: 2, pt: 1 }}>
-        <TitleLarge component="h1">{sender.name}</TitleLarge>
+        <TitleLarge component="h1" style={clampedText(2)}>
+          {sender.name}
+        </TitleLarge>
         <BodyMedium style={{ color: '#FFFFFF' }}>{sender.username ?? ''}</BodyMedium>
       </Box>
       <ScrollableBox>
@@ -168,8 +172,10 @@ export function OtherHelpRequestDetailsScreen({ helpRequest }: { helpRequest: He
         </Fab>
       }
     >
-      <Box sx={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <TitleLarge component="h1">{sender.name}</TitleLarge>
+      <Box sx={{ minHeight: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+        <TitleLarge component="h1" style={clampedText(2)}>
+          {sender.name}
+        </TitleLarge>
       </Box>
       <ScrollableBox>
         <Item title="Inviata il">

@@ -11,6 +11,8 @@ import { BaseAppBar } from '../../../widgets/base/appbar';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 
+export const UNREADABLE_IMAGE_TEXT = "Impossibile leggere l'immagine selezionata: scegli un'altra foto.";
+
 export function formatScore(score: number): string {
   return `Qualità immagine: ${score.toFixed(1)} / 10`;
 }
@@ -31,12 +33,14 @@ export function ImageQualityChecker() {
       return;
     }
     if (!image) return;
+    // The score shown is always the picked image's: the previous one goes at once.
+    setScore(undefined);
     setBusy(true);
     try {
       setScore(await new ImageProcessor().evaluateImageQuality(image));
     } catch (e) {
-      // A failed score leaves the previous one on screen.
       debugPrint(`[image-scanner] ${String(e)}`);
+      Toast.show(UNREADABLE_IMAGE_TEXT, { type: ToastType.error });
     } finally {
       setBusy(false);
     }

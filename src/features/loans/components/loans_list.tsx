@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
@@ -48,6 +48,8 @@ export function LoansList() {
   const user = useQuery(userPodProvider);
   const ref = useScrollFlag();
   const answer = loans.isSuccess ? loans.data : undefined;
+  // A new page is drawn in the background, in slices, so paging never blocks the main thread long.
+  const shown = useDeferredValue(answer);
   const total = answer && !answer.hasError && answer.data.length > 0 ? answer.paginatorInfo.total : undefined;
 
   useEffect(() => {
@@ -59,11 +61,12 @@ export function LoansList() {
   else if (loans.isError) body = <SpinnerScreen error={loans.error} />;
   else if (loans.data.hasError) body = <ScrollableErrorMessage message={LOANS_ERROR_TEXT} onRefresh={refreshLoans} />;
   else if (loans.data.data.length === 0) body = <ScrollableWarningMessage message="Nessuna pratica disponibile." onRefresh={refreshLoans} />;
+  else if (!shown || shown.hasError || shown.data.length === 0) body = <SpinnerScreen />;
   else {
     const me = user.isSuccess ? user.data : undefined;
     body = (
       <PullToRefresh onRefresh={refreshLoans}>
-        {loans.data.data.map((loan) => (
+        {shown.data.map((loan) => (
           <LoansListTile key={loan.id} loan={loan} urgentForMe={isLoanUrgentForMe(me, loan)} />
         ))}
         <Box sx={{ height: 90, flexShrink: 0 }} />

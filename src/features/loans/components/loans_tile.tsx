@@ -59,7 +59,7 @@ function SourceBadge({ source }: { source: string }) {
 export const LoansListTile = memo(function LoansListTile({ loan, urgentForMe }: { loan: Loan; urgentForMe: boolean }) {
   const open = () => navigateTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
   return (
-    <FadeAnimate index={0}>
+    <FadeAnimate index={0} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 190px' }}>
       <FixedBox padding="20px 20px">
         <ButtonBase onClick={open} aria-label={`Apri pratica ${loan.title}`} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '12px' }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>

@@ -5,6 +5,7 @@ import { Loan } from '../models/loan';
 import { LoanState } from '../models/loan_state';
 import type { LoanFiltersInput } from './loans_filters';
 import { LoansHub } from './loans_hub';
+import type { UploadMap } from '../../../utils/files/tfile';
 
 /** The loan files of the signed-in seller; every method answers with the transport's envelope. */
 export class LoansService {
@@ -84,6 +85,28 @@ export class LoansService {
       }`,
       'update',
       { type: Loan, variables: { id: loan.id, input: { title: loan.title, urgent_by_seller_id: sellerId } } },
+    );
+  }
+
+  /** One added document, as a multipart part (the file's upload map). */
+  attach(loan: { id: string }, upload: UploadMap): Promise<MutationResponse<Loan>> {
+    return new LoansHub().mutate<Loan>(
+      `mutation addAttachment($id: ID!, $input: AttachmentInput!) {
+        addAttachment(id: $id, input: $input) { id }
+      }`,
+      'addAttachment',
+      { type: Loan, variables: { id: loan.id, input: { ...upload } } },
+    );
+  }
+
+  /** Tells the back office, once per sending, that documents were added. */
+  notifyDocumentsUploaded(loan: { id: string }): Promise<MutationResponse<Loan>> {
+    return new LoansHub().mutate<Loan>(
+      `mutation notifyDocumentsUploaded($id: ID!) {
+        notifyDocumentsUploaded(id: $id) { id }
+      }`,
+      'notifyDocumentsUploaded',
+      { type: Loan, variables: { id: loan.id } },
     );
   }
 }

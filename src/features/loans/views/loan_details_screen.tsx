@@ -8,7 +8,6 @@ import ChatOutlined from '@mui/icons-material/ChatOutlined';
 import History from '@mui/icons-material/History';
 import { BaseContainer } from '../../../widgets/base/container';
 import { BaseAppBar } from '../../../widgets/base/appbar';
-import { PlaceholderScreen } from '../../../widgets/base/placeholder_screen';
 import { FixedBox } from '../../../widgets/commons/box';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { Spinner } from '../../../widgets/commons/spinner';
@@ -19,6 +18,7 @@ import { canPop, navigateTo, popRoute } from '../../../utils/navigation';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { goTo } from '../../main/go_to';
+import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { invalidateAllChats } from '../../chat/providers/chat_provider';
 import { ChatSheetHost, showChatModal } from '../../chat/views/chat_screen';
 import type { Loan } from '../models/loan';
@@ -28,6 +28,7 @@ import { LoanUrgentButton } from '../components/loan_urgent';
 import { invalidateLoanDetails, loanDetailsPodProvider } from '../providers/loan_details_provider';
 
 const LoansScreen = lazyScreen(() => import('./loans_screen').then((m) => m.LoansScreen));
+const LoanEditScreen = lazyScreen(() => import('./loan_edit_screen').then((m) => m.LoanEditScreen));
 
 export const DETAIL_ERROR_TEXT = 'Impossibile caricare la pratica.';
 
@@ -40,8 +41,15 @@ function Actions({ loan, isShown }: { loan: Loan; isShown: () => boolean }) {
     <Box sx={{ position: 'absolute', right: 20, bottom: 20, display: 'flex', flexDirection: 'column', gap: '12px', zIndex: 2 }}>
       <LoanUrgentButton loan={loan} isShown={isShown} />
       {canEdit && (
-        // The added-documents screen is not here yet: the pencil opens its titled frame.
-        <Fab aria-label="Aggiungi documenti" sx={fabSx} onClick={() => navigateTo(<PlaceholderScreen title={`Modifica '${loan.title}'`} />)}>
+        <Fab
+          aria-label="Aggiungi documenti"
+          sx={fabSx}
+          onClick={() => {
+            // The added documents start from an empty set, apart from any draft being edited.
+            resetDraftProvider();
+            navigateTo(<LoanEditScreen loan={loan} />);
+          }}
+        >
           <Edit />
         </Fab>
       )}

@@ -38,6 +38,11 @@ export const LOAD_FAILED_TEXT = "Impossibile caricare l'app. Controlla la connes
 
 const loadAfterSplash = () => import('../after_splash');
 
+/** Starts fetching what the splash hands over to; the splash awaits the same download. */
+export function preloadAfterSplash(): void {
+  void loadAfterSplash().catch(() => undefined);
+}
+
 /** With a stored token: start the session monitor, then the dashboard; otherwise sign-in. */
 export async function onSplashComplete(load: typeof loadAfterSplash = loadAfterSplash): Promise<void> {
   const token = await new TokenStorage().get();
@@ -65,7 +70,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     // The sign-in screen (or the shell) loads while the bar fills.
-    void loadAfterSplash().catch(() => undefined);
+    preloadAfterSplash();
     let done = ticksSpent(total, sincePrerenderedSplash());
     const timer = setInterval(() => {
       setProgress(total === 0 ? 0 : done / total);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { create } from 'zustand';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -49,8 +50,8 @@ function StatsFilterPanel({ onClose }: { onClose: () => void }) {
   );
 }
 
-// Open or not lives outside the button: the dashboard redraws its content (and the button) while
-// the statistics reload after each change, and the panel must stay open through that.
+// Open or not lives outside the button: the dashboard replaces its content (and the button)
+// while the statistics reload after each change, and the panel must stay open through that.
 const useFilterDialog = create<{ open: boolean; setOpen: (open: boolean) => void }>((set) => ({
   open: false,
   setOpen: (open) => set({ open }),
@@ -59,32 +60,42 @@ const useFilterDialog = create<{ open: boolean; setOpen: (open: boolean) => void
 /** The dashboard's filter button: yellow while a product or a seller narrows the statistics. */
 export function StatsFilterButton() {
   const filters = statsFiltersPodProvider((s) => s.filters);
+  const setOpen = useFilterDialog((st) => st.setOpen);
+  const active = Object.keys(cleanUpEmptyFilters(filters)).length > 0;
+  return (
+    <Fab
+      aria-label="Filtri"
+      data-active={active}
+      onClick={() => setOpen(true)}
+      sx={{ backgroundColor: active ? YELLOW : BLUE, '&:hover': { backgroundColor: active ? YELLOW : BLUE } }}
+    >
+      <FilterAlt sx={{ color: '#FFFFFF' }} />
+    </Fab>
+  );
+}
+
+/**
+ * The panel's dialog, placed by the dashboard beside (not inside) the part that the loading state
+ * replaces, so it stays open and editable while the statistics reload behind it.
+ */
+export function StatsFilterDialog() {
   const open = useFilterDialog((st) => st.open);
   const setOpen = useFilterDialog((st) => st.setOpen);
   useBackHandler(() => {
     setOpen(false);
     return true;
   }, open);
-  const active = Object.keys(cleanUpEmptyFilters(filters)).length > 0;
+  // A dashboard that goes away takes its open panel with it.
+  useEffect(() => () => setOpen(false), [setOpen]);
   return (
-    <>
-      <Fab
-        aria-label="Filtri"
-        data-active={active}
-        onClick={() => setOpen(true)}
-        sx={{ backgroundColor: active ? YELLOW : BLUE, '&:hover': { backgroundColor: active ? YELLOW : BLUE } }}
-      >
-        <FilterAlt sx={{ color: '#FFFFFF' }} />
-      </Fab>
-      <Dialog
-        open={open}
-        onClose={() => setOpen(false)}
-        fullWidth
-        sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
-        slotProps={{ paper: { sx: { m: 0, width: '100%', maxWidth: '100%', borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom, 0px)' } } }}
-      >
-        <StatsFilterPanel onClose={() => setOpen(false)} />
-      </Dialog>
-    </>
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      fullWidth
+      sx={{ '& .MuiDialog-container': { alignItems: 'flex-end' } }}
+      slotProps={{ paper: { sx: { m: 0, width: '100%', maxWidth: '100%', borderRadius: '16px 16px 0 0', pb: 'env(safe-area-inset-bottom, 0px)' } } }}
+    >
+      <StatsFilterPanel onClose={() => setOpen(false)} />
+    </Dialog>
   );
 }

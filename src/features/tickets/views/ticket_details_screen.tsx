@@ -20,7 +20,8 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { BaseAppBar } from '../../../widgets/base/appbar';
 import { BaseContainer } from '../../../widgets/base/container';
 import { WarningMessage } from '../../../widgets/alerts/warning_message';
-import { ErrorMessage } from '../../../widgets/alerts/error_message';
+import { RetryError } from '../../../widgets/alerts/retry_error';
+import { userErrorText } from '../../../services/graphql/error_text';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
@@ -277,16 +278,7 @@ function DetailView({ ticketId }: { ticketId: string }) {
   };
 
   if (query.isPending || (query.isError && !query.data && query.isFetching)) return <SpinnerScreen />;
-  if (!query.data) {
-    return (
-      <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <ErrorMessage message={`Impossibile caricare il ticket: ${query.error?.message ?? ''}`} />
-        <Button variant="contained" onClick={() => void query.refetch()} sx={{ mt: 1 }}>
-          Riprova
-        </Button>
-      </Box>
-    );
-  }
+  if (!query.data) return <RetryError message={`Impossibile caricare il ticket. ${userErrorText(query.error)}`} onRetry={() => query.refetch()} />;
   const ticket = query.data.data;
   if (!ticket) return <WarningMessage message="Ticket non trovato." expanded />;
 

@@ -12,6 +12,7 @@ import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { H1 } from '../../../widgets/commons/title';
 import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
 import { ScrollableErrorMessage } from '../../../utils/scrollable_error_message';
+import { userErrorText } from '../../../services/graphql/error_text';
 import { lazyScreen } from '../../../utils/lazy_screen';
 import { navigateTo } from '../../../utils/navigation';
 import { AuthGuard } from '../../auth/components/auth_guard';
@@ -28,7 +29,7 @@ export function TicketsList() {
   const query = useQuery(ticketsPodProvider);
   const refresh = () => invalidateTickets();
   if (query.isFetching || query.isPending) return <SpinnerScreen />;
-  if (query.isError) return <ScrollableErrorMessage message={`Errore nel caricamento dei ticket: ${query.error.message}`} onRefresh={refresh} />;
+  if (query.isError) return <ScrollableErrorMessage message={`Impossibile caricare i ticket. ${userErrorText(query.error)}`} onRefresh={refresh} />;
   const tickets = query.data.data;
   if (tickets.length === 0) return <ScrollableWarningMessage message="Nessun ticket disponibile." onRefresh={refresh} />;
   return (

@@ -3,6 +3,7 @@ import { Toast } from '../../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../../widgets/alerts/toast_type_enum';
 import { useConnectionProvider } from '../../../../utils/providers/connection_provider';
 import { queryClient } from '../../../../utils/providers/query_client';
+import { loansListKey } from '../../../loans/providers/loans_keys';
 import { goTo } from '../../../main/go_to';
 import { sections } from '../../../main/components/sections';
 import { isSubmittingProvider } from '../../providers/is_submitting_provider';
@@ -25,7 +26,7 @@ async function removeSentDraft(draft: Draft): Promise<void> {
   } catch {
     Toast.show(DELETE_FAILED, { type: ToastType.error });
   }
-  void queryClient.invalidateQueries({ queryKey: ['loans'] });
+  void queryClient.invalidateQueries({ queryKey: loansListKey });
 }
 
 /** The draft send sequence; a draft never saved is stored first, so a failed send keeps it. */

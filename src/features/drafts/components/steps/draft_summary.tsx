@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import { fileIndex } from '../../../../platform/files';
 import { BodyMedium } from '../../../../widgets/commons/texts';
@@ -14,6 +14,7 @@ import { DraftConnection } from '../form/connection_info';
 import { DraftSendCheckbox } from '../form/send_to_checkbox';
 import { DraftCanSumbitInfo } from '../form/can_submit_info';
 import { SubmissionLogViewer } from '../utils/submission_log_viewer';
+import { IdentityBoxHolder } from '../utils/identity_box_holder';
 import { DraftSubmitButton } from '../buttons/submit';
 import { DraftSaveButton } from '../buttons/save';
 import { PrevButton } from '../buttons/prev';
@@ -21,23 +22,10 @@ import { gridSx } from './others_documents_form';
 
 const BOX_HEIGHT = 195;
 
-function SideBox({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-      <Box sx={{ ...lightFrameSx, height: BOX_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>{children}</Box>
-      <Box sx={{ textAlign: 'center' }}>
-        <P text={label} />
-      </Box>
-    </Box>
-  );
-}
-
 function Side({ docs, slot, label }: { docs: Attachments; slot: SideSlot; label: string }) {
   const path = Attachments.sidePath(docs, slot);
   return (
-    <SideBox label={label}>
-      {fileIndex.has(path) ? <StoredFilePreview path={path} /> : <BodyMedium>Non caricato</BodyMedium>}
-    </SideBox>
+    <IdentityBoxHolder label={label} height={BOX_HEIGHT} child={fileIndex.has(path) ? <StoredFilePreview path={path} /> : <BodyMedium>Non caricato</BodyMedium>} />
   );
 }
 

@@ -1,0 +1,73 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { signIn } from './sign_in';
+
+const LONG = 'Verylongunbrokenvalue'.repeat(500);
+
+/** Rewrites the answers of one GraphQL field on their way to the app. */
+async function rewrite(page: Page, hub: string, field: string, change: (node: unknown) => void): Promise<void> {
+  await page.route(`**/graphql/${hub}`, async (route) => {
+    if (!(route.request().postData() ?? '').includes(field)) return route.fallback();
+    const response = await route.fetch();
+    const body = await response.json();
+    if (body.data?.[field]) change(body.data[field]);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** Neither the page nor any shown element holding the long value reaches past the screen's sides. */
+async function expectNoSideways(page: Page): Promise<void> {
+  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, body: document.body.scrollWidth, view: window.innerWidth }));
+  expect(widths.page).toBeLessThanOrEqual(widths.view);
+  expect(widths.body).toBeLessThanOrEqual(widths.view);
+  const outside = await page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').includes('Verylong'));
+      if (!own || (el as HTMLElement).offsetParent === null) continue;
+      const r = el.getBoundingClientRect();
+      if (r.left < -1 || r.right > window.innerWidth + 1) out.push(`${el.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
+    }
+    return out;
+  });
+  expect(outside).toEqual([]);
+}
+
+test('a 10,000-character state label wraps in the legend and the table and leaves the charts on the screen', async ({ page }) => {
+  await rewrite(page, 'stats', 'stats', (rows) => {
+    (rows as { status: { label: string } }[])[0].status.label = LONG;
+  });
+  await signIn(page, 'venditore');
+  const table = page.getByRole('table', { name: 'Pratiche per stato' });
+  await expect(table).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expectNoSideways(page);
+  for (const id of ['chart-bars', 'chart-pie']) {
+    const box = (await page.getByTestId(id).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  }
+  await page.screenshot({ path: '/tmp/mend/long-dashboard.png' });
+});
+
+test('a 10,000-character name and message wrap on the help request list and details', async ({ page }) => {
+  await rewrite(page, 'users', 'helpRequests', (node) => {
+    for (const r of (node as { data: { data: { name: string; message: string; username?: string } | null }[] }).data) {
+      if (!r.data) continue;
+      r.data.name = LONG;
+      r.data.message = LONG;
+      r.data.username = LONG;
+    }
+  });
+  await signIn(page, 'admin');
+  await page.getByRole('button', { name: 'Richieste di aiuto' }).or(page.getByText('Richieste di aiuto')).first().click();
+  await expect(page.getByText('Richieste di Assistenza')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expectNoSideways(page);
+  await page.screenshot({ path: '/tmp/mend/long-list.png' });
+  await page.getByRole('tab', { name: 'Generica' }).click();
+  await page.getByRole('button').filter({ hasText: 'Verylong' }).first().click();
+  await page.waitForTimeout(500);
+  await expectNoSideways(page);
+  await page.screenshot({ path: '/tmp/mend/long-details.png' });
+});

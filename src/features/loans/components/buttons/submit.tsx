@@ -1,0 +1,44 @@
+import { Buttons } from '../../../../widgets/forms/buttons';
+import { useConnectionProvider } from '../../../../utils/providers/connection_provider';
+import { lazyScreen } from '../../../../utils/lazy_screen';
+import { goTo } from '../../../main/go_to';
+import { attachmentProvider } from '../../../main/providers/attachment_provider';
+import { isSubmittingProvider } from '../../../drafts/providers/is_submitting_provider';
+import { Attachments } from '../../../drafts/models/attachments';
+import { handleSubmitLoan } from '../../../drafts/components/utils/submit_to_corvanta_fn';
+import type { Loan } from '../../models/loan';
+import { LoansService } from '../../services/loans_service';
+import { invalidateLoanDetails } from '../../providers/loan_details_provider';
+import { invalidateLoans } from '../../providers/loans_provider';
+
+const LoanDetailsScreen = lazyScreen(() => import('../../views/loan_details_screen').then((m) => m.LoanDetailsScreen));
+
+const uploads = {
+  attach: (loan: { id: string }, upload: Parameters<LoansService['attach']>[1]) => new LoansService().attach(loan, upload),
+  notifyDocumentsUploaded: (loan: { id: string }) => new LoansService().notifyDocumentsUploaded(loan),
+};
+
+/** The loan send sequence: every edited document, then the details again on success. */
+export async function sendLoanDocuments(loan: Loan, attachments: Attachments): Promise<boolean> {
+  const busy = isSubmittingProvider.getState();
+  busy.set(true);
+  let ok = false;
+  try {
+    ok = await handleSubmitLoan(loan, attachments, uploads);
+  } finally {
+    busy.set(false);
+  }
+  if (!ok) return false;
+  void invalidateLoanDetails(loan.id);
+  void invalidateLoans();
+  goTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
+  return true;
+}
+
+export function LoanSubmitButton({ loan }: { loan: Loan }) {
+  const busy = isSubmittingProvider((s) => s.value);
+  const online = useConnectionProvider((s) => s.online);
+  const attachments = attachmentProvider((s) => s.value);
+  if (!online || Attachments.allFiles(attachments).length === 0) return null;
+  return Buttons.submit(() => void sendLoanDocuments(loan, attachments), busy, { button: 'Invia' });
+}

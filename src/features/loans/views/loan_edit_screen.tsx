@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { BaseContainer } from '../../../widgets/base/container';
+import { BaseAppBar } from '../../../widgets/base/appbar';
+import { ScrollableBox } from '../../../widgets/commons/box';
+import { BoxSpacer } from '../../../widgets/commons/box_spacer';
+import { H4, P } from '../../../widgets/commons/title';
+import { popRoute } from '../../../utils/navigation';
+import { AuthGuard } from '../../auth/components/auth_guard';
+import { attachmentProvider } from '../../main/providers/attachment_provider';
+import type { Attachments } from '../../drafts/models/attachments';
+import { IdentityForm } from '../../drafts/components/steps/identity_form';
+import { OtherDocumentsForm } from '../../drafts/components/steps/others_documents_form';
+import { SubmissionLogViewer } from '../../drafts/components/utils/submission_log_viewer';
+import type { Loan } from '../models/loan';
+import { LoanSubmitButton } from '../components/buttons/submit';
+
+/** The tab badges: sides set, and every stored further document (vanished files too). */
+export function tabCounts(a: Attachments): [number, number, number] {
+  return [Number(!!a.identity_front) + Number(!!a.identity_back), Number(!!a.cf_front) + Number(!!a.cf_back), a.additionals.length];
+}
+
+function TabLabel({ text, count }: { text: string; count: number }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
+      <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+        {text}
+      </Box>
+      {count > 0 && (
+        <Box component="span" data-testid="tab-count" sx={{ ml: '6px', p: '4px', minWidth: 12, borderRadius: '10px', backgroundColor: '#CA9C00', color: '#FFFFFF', fontWeight: 700, fontSize: 12, lineHeight: 1 }}>
+          {count}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const TABS = ['Riconoscimento', 'Codice fiscale', 'Pratica'] as const;
+
+/** Documents added to a loan whose state still allows it. */
+export function LoanEditScreen({ loan }: { loan: Loan }) {
+  const [tab, setTab] = useState(0);
+  const counts = tabCounts(attachmentProvider((s) => s.value));
+  return (
+    <AuthGuard roles={['SELLER']}>
+      <BaseContainer appBar={<BaseAppBar title={`Modifica '${loan.title}'`} onBack={() => popRoute()} />}>
+        <ScrollableBox padding="10px 20px">
+          <H4 text="Documenti" />
+          <Tabs
+            value={tab}
+            onChange={(_e, v: number) => setTab(v)}
+            variant="fullWidth"
+            sx={{ '& .MuiTab-root': { color: 'grey', textTransform: 'none', minWidth: 0, px: 0.5 }, '& .Mui-selected': { color: '#1976D2' } }}
+          >
+            {TABS.map((t, i) => (
+              <Tab key={t} label={<TabLabel text={t} count={counts[i]} />} aria-label={t} />
+            ))}
+          </Tabs>
+          <BoxSpacer height={16} />
+          {tab === 0 && <IdentityForm front="identity_front" back="identity_back" title="Documento di riconoscimento" />}
+          {tab === 1 && <IdentityForm front="cf_front" back="cf_back" title="Codice fiscale" />}
+          {tab === 2 && <OtherDocumentsForm header={<P text="Puoi integrare i documenti mancanti o richiesti" />} />}
+          <BoxSpacer height={20} />
+          <SubmissionLogViewer />
+          <LoanSubmitButton loan={loan} />
+          <BoxSpacer height={20} />
+        </ScrollableBox>
+      </BaseContainer>
+    </AuthGuard>
+  );
+}

@@ -16,9 +16,6 @@ const OtherHelpRequestDetailsScreen = lazyScreen(() =>
 );
 const SellerDetailsScreen = lazyScreen(() => import('../../features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen));
 
-const SellerDetailsScreen = lazyScreen(() => import('../../features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen));
-const LoanDetailsScreen = lazyScreen(() => import('../../features/loans/views/loan_details_screen').then((m) => m.LoanDetailsScreen));
-
 export const pushTargets = {
   passwordHelpRequest(request: HelpRequest): void {
     navigateTo(<PasswordHelpRequestDetailsScreen helpRequest={request} />);

@@ -106,8 +106,13 @@ test('a failed document keeps the draft; the retry sends it, and a lost commit a
   expect(await calls(page)).not.toContain('sessionCommit');
   expect((await committedLoans(page)).loans).toHaveLength(0);
 
-  // The draft was stored before sending: it survives a reload, and the swipe opens it ready to send.
+  // A reload (as when the browser drops the tab) comes back in the editor, on the summary.
   await page.reload();
+  await expect(page.getByText('Step 5/5')).toBeVisible();
+  await expect(page.getByText('Modifica bozza')).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'Indietro' }).click();
+
+  // The draft was stored before sending: it is listed, and the swipe opens it ready to send.
   await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
   const tile = page.getByRole('button', { name: 'Mutuo Verdi' });
   await expect(tile).toBeVisible();

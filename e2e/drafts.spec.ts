@@ -216,6 +216,10 @@ test.describe('offline', () => {
       context = await launch(true);
       page = context.pages()[0] ?? (await context.newPage());
       await page.goto('/');
+      // The browser was closed with the editor open: it comes back there, photos included.
+      await expect(page.getByText('Step 4/5')).toBeVisible();
+      await expect(page.getByTestId('other-document').first().locator('img')).toBeVisible();
+      await page.getByRole('banner').getByRole('button', { name: 'Indietro' }).click();
       await expectDraftWithPhotos(page, title);
       await page.screenshot({ path: '/tmp/drafts-offline-restart.png' });
     } finally {

@@ -17,7 +17,7 @@ async function namedPaths(except?: string): Promise<Set<string>> {
   const editing = except !== undefined && edited.id === except ? [] : [attachmentProvider.getState().value, Draft.attachmentData(edited)];
   // An editor the browser took away keeps its photos until it is put back.
   const mirror = await readEditingMirror();
-  const mirrored = mirror?.open ? [mirror.attachments, Draft.attachmentData(mirror.draft)] : [];
+  const mirrored = mirror?.open && !(except !== undefined && mirror.draft.id === except) ? [mirror.attachments, Draft.attachmentData(mirror.draft)] : [];
   const sets = [...drafts.map((d) => Draft.attachmentData(d)), ...editing, ...mirrored];
   return new Set(sets.flatMap((a) => Attachments.storedPaths(a)));
 }

@@ -14,8 +14,8 @@ function consoleOf(page: Page): string[] {
   return lines;
 }
 
-/** Signs in with the page clock installed and opens the assistant from the robot icon (a seller whose news popup was already shown). */
-async function openAssistant(page: Page, username = 'davide.conti') {
+/** Signs in with the page clock installed and opens the assistant from the robot icon. */
+async function openAssistant(page: Page, username = 'chiara.riva') {
   await page.clock.install();
   await signIn(page, username);
   await page.getByRole('button', { name: 'Corvanta AI' }).click();
@@ -177,10 +177,13 @@ test('a reply that never comes frees the input after the time-out', async ({ pag
   await setFaults(request, { chatbot: { noFinal: true } });
   await openAssistant(page);
   await ask(page, QUESTION);
-  await expect(received(page).filter({ hasText: 'La cessione del quinto' })).toBeVisible();
+  // The last partial holds the whole text; the wait is timed from it.
+  await expect(received(page).filter({ hasText: 'La cessione del quinto' }).getByRole('link', { name: FINAL_LINK })).toBeVisible();
   await waitForLine(lines, 'is_final=false');
   await expect(input(page)).toBeDisabled();
-  await page.clock.runFor(121_000);
+  await page.clock.runFor(60_000);
+  await expect(input(page)).toBeDisabled();
+  await page.clock.runFor(61_000);
   await expect(page.getByText('Non sono riuscito a elaborare la richiesta. Riprova.')).toBeVisible();
   await expect(input(page)).toBeEnabled();
   await expect(input(page)).toHaveAttribute('placeholder', ' Scrivi un messaggio...');

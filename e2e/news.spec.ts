@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, setFaults } from './fixtures';
+import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 
 const dashboardShown = (page: Page) => expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
@@ -79,12 +79,13 @@ test('a failed list is reported with a retry, not as an empty list', async ({ pa
   await expect(page.getByRole('list', { name: 'News' }).getByRole('listitem')).toHaveCount(25);
 });
 
-test('after sign-in the latest news pops up once; "News da leggere" opens the news tab', async ({ page }) => {
+test('after sign-in the latest news pops up once; "News da leggere" opens the news tab', async ({ page, request }) => {
+  await request.post(`${backendUrl}/__control/news-popup`, { data: { username: 'sofia.marino' } });
   let popupRequests = 0;
   page.on('request', (r) => {
     if ((r.postData() ?? '').includes('publicationPopup {')) popupRequests++;
   });
-  await signIn(page, 'anna.gallo');
+  await signIn(page, 'sofia.marino');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Nuovi tassi dal 1° gennaio' })).toBeVisible();
   await expect(dialog.getByText('Pubblicata il 21/12/2026')).toBeVisible();
@@ -137,6 +138,24 @@ test('the bell counts the unread, a mark flips at once, and a help request row o
   await expect(page.getByText('Chiara Riva (chiara.riva) ha richiesto il cambio della password.')).toBeVisible();
   await page.getByRole('button', { name: 'Indietro' }).click();
   await expect(page.getByTestId('notification-badge')).toHaveText('3');
+
+  // A new seller's row opens the seller.
+  await bell.click();
+  await panel.getByText('Hai un nuovo venditore: Davide Conti').click();
+  await expect(page.getByText('Dettaglio venditore')).toBeVisible();
+  await expect(page.getByText('Davide Conti').first()).toBeVisible();
+});
+
+test('a seller\'s loan chat row opens the loan with its chat', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await dashboardShown(page);
+  await page.getByRole('button', { name: 'Notifiche' }).click();
+  const panel = page.getByRole('dialog', { name: 'Notifiche' });
+  await expect(panel.getByTestId('notification-row').first()).toContainText('NUOVO MESSAGGIO NELLA CHAT');
+  await panel.getByText('Hai ricevuto un nuovo messaggio da Corvanta').click();
+  await expect(page.getByText('Dettaglio pratica')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: "Chat con l'operatore" })).toBeVisible();
+  await page.screenshot({ path: '/tmp/news-loan-chat.png' });
 });
 
 test('a tapped push opens its news item once after several dashboard visits, and nothing after sign-out', async ({ page }) => {

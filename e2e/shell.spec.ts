@@ -43,7 +43,7 @@ test('an administrator gets the administrator bar and the popup menu, without th
   const bar = page.getByRole('navigation', { name: 'Menu principale' });
   await expect(bar.getByRole('button')).toHaveCount(5);
   await bar.getByRole('button', { name: 'Operatori' }).click();
-  await expect(page.getByRole('heading', { name: 'Operatori' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Utenti Corvanta' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Operatori' })).toHaveAttribute('aria-current', 'page');
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Il tuo Profilo', 'Impostazioni', 'Logout', 'App info', 'Image scanner']);
@@ -52,5 +52,5 @@ test('an administrator gets the administrator bar and the popup menu, without th
   // The administrator's profile is pushed over the shell, which its back arrow returns to.
   await expect(page.getByText('Il tuo profilo', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Indietro' }).click();
-  await expect(page.getByRole('heading', { name: 'Operatori' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Utenti Corvanta' })).toBeVisible();
 });

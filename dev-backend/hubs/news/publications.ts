@@ -19,11 +19,9 @@ const state = () =>
     const area = db.state.users.find((u) => u.username === 'venditore')?.id ?? -1;
     const news = publications.filter((p) => p.kind === 'NEWS');
     const prices = publications.filter((p) => p.kind === 'PRICES');
-    // Every seller but Anna Gallo has already seen the popup of the current news; tests re-arm it
-    // with POST /__control/news-popup {username}.
-    const popupShown = new Map(
-      db.state.users.filter((u) => u.roles.includes('SELLER') && u.username !== 'anna.gallo').map((u) => [u.id, new Set(news.map((p) => p.id))]),
-    );
+    // Every seller has already seen the popup of the current news, so that signing in shows no
+    // dialog by default; tests re-arm it with POST /__control/news-popup {username}.
+    const popupShown = new Map(db.state.users.filter((u) => u.roles.includes('SELLER')).map((u) => [u.id, new Set(news.map((p) => p.id))]));
     return { publications, read: new Map([[area, new Set([news[6].id, news[9].id, prices[4].id])]]), popupShown };
   });
 

@@ -26,8 +26,16 @@ declare global {
   }
 }
 
+function isLocalRun(): boolean {
+  try {
+    return env('APP_ENV') === 'local';
+  } catch {
+    return false;
+  }
+}
+
 function exposeLocalTap(push: PushService): void {
-  if (push instanceof InAppPush && typeof window !== 'undefined' && env('APP_ENV') === 'local') {
+  if (push instanceof InAppPush && typeof window !== 'undefined' && isLocalRun()) {
     window.__tivalsePushTap = (data) => push.deliverTap(data);
   }
 }

@@ -97,10 +97,14 @@ function SettingsContent({ record, user }: { record: Setting; user: User }) {
     news: record.notifications?.news === true,
   }));
 
-  // Built once per loaded record: unsaved switches survive any later redraw of the screen.
+  // Built once per loaded record (by content, so a reload with the same answer keeps it):
+  // unsaved switches survive any later redraw of the screen.
+  const loaded = JSON.stringify(record.notifications ?? null);
   useEffect(() => {
-    loansTreeProvider.getState().setRoots(LoanNode.buildTree(loanEntriesOf(record) ?? []));
-  }, [record]);
+    const notifications = JSON.parse(loaded) as Record<string, unknown> | null;
+    const entries = Array.isArray(notifications?.loans) ? (notifications.loans as unknown[]) : [];
+    loansTreeProvider.getState().setRoots(LoanNode.buildTree(entries));
+  }, [loaded]);
 
   const showSwitches = showsNotificationSwitches(record, isAdmin);
   const first = roots[0];

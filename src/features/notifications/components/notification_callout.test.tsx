@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithTheme } from '../../../widgets/render_with_theme';
+import { queryClient } from '../../../utils/providers/query_client';
+import { BasicResponse, MutationResponse, PaginatedResponse, PaginatorInfo } from '../../../services/graphql/envelopes';
+import { pushTargets } from '../../../services/notifications/push_targets';
+import { AuthService } from '../../auth/services/auth_service';
+import { AccessControl } from '../../auth/models/access_control';
+import { User } from '../../auth/models/user';
+import { Notify } from '../models/notify';
+import { NotificationsService } from '../services/notifications_service';
+import { notificationOverlayProvider } from '../providers/notification_overlay_provider';
+import { NotificationCallout, NotificationMenuItem } from './notification_callout';
+
+const rows = [
+  Notify.fromJson({ id: '1', event: 'app__events__news_notification', payload: { id: '5', title: 'Nuovi tassi' }, is_read: false, created_at: '2026-12-21 10:00' }),
+  Notify.fromJson({ id: '2', event: 'app__events__help_request_generic', payload: { helpRequest: { id: '3', resolved: 'no' } }, is_read: true }),
+  Notify.fromJson({ id: '3', event: 'app__events__promo', is_read: false }),
+  Notify.fromJson({ id: '4', event: 'app__events__loan_status_changed', is_read: false }),
+];
+const page = (list: Notify[], error = false) => new PaginatedResponse<Notify>(PaginatorInfo.make({ total: list.length }), list, error, error ? 'boom' : '');
+
+let release: () => void;
+beforeEach(() => {
+  queryClient.clear();
+  notificationOverlayProvider.getState().reset();
+  vi.spyOn(AuthService.prototype, 'getAuthUser').mockResolvedValue(User.make({ id: 6, isLogged: true, access_control: AccessControl.make({}) }));
+  vi.spyOn(pushTargets, 'news').mockImplementation(() => undefined);
+  vi.spyOn(NotificationsService.prototype, 'markAsRead').mockImplementation(
+    () => new Promise((resolve) => (release = () => resolve(new MutationResponse<BasicResponse>(undefined, false, '')))),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+const show = (ui: React.ReactElement) => renderWithTheme(<QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>);
+
+describe('the bell', () => {
+  it.each([
+    ['three unread', page(rows), '3'],
+    ['none', page([]), null],
+    ['a failed load', page(rows, true), null],
+  ])('with %s shows the badge %s', async (_name, answer, badge) => {
+    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(answer);
+    show(<NotificationCallout />);
+    await act(async () => undefined);
+    if (badge) expect(await screen.findByTestId('notification-badge')).toHaveTextContent(badge);
+    else expect(screen.queryByTestId('notification-badge')).toBeNull();
+  });
+
+  it('shows a failed load as an error with a retry, not as an empty list', async () => {
+    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(page([], true));
+    show(<NotificationCallout />);
+    fireEvent.click(screen.getByRole('button', { name: 'Notifiche' }));
+    expect(await screen.findByRole('button', { name: 'Riprova' })).toBeInTheDocument();
+    expect(screen.queryByText('Nessuna notifica disponibile')).toBeNull();
+  });
+
+  it('reloads every 300 seconds and stops its timer when it goes', () => {
+    const set = vi.spyOn(globalThis, 'setInterval');
+    const clear = vi.spyOn(globalThis, 'clearInterval');
+    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(page([]));
+    const view = show(<NotificationCallout />);
+    const call = set.mock.calls.findIndex((c) => c[1] === 300_000);
+    expect(call).toBeGreaterThanOrEqual(0);
+    const id = set.mock.results[call].value as unknown;
+    expect(clear).not.toHaveBeenCalledWith(id);
+    view.unmount();
+    expect(clear).toHaveBeenCalledWith(id);
+  });
+});
+
+describe('a notification row', () => {
+  it('opens its screen once however often it is tapped while the marking runs', async () => {
+    show(<NotificationMenuItem notification={rows[0]} />);
+    const title = screen.getByText('Nuovi tassi');
+    fireEvent.click(title);
+    fireEvent.click(title);
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(pushTargets.news).toHaveBeenCalledTimes(1);
+    expect(NotificationsService.prototype.markAsRead).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a payload that cannot be read', rows[1], 'RICHIESTA DI ASSISTENZA'],
+    ['a type without handler', rows[2], 'NOTIFICA'],
+    ['no payload', rows[3], 'AGGIORNAMENTO PRATICA'],
+  ])('with %s still shows its label', (_name, row, label) => {
+    show(<NotificationMenuItem notification={row} />);
+    expect(screen.getByText(label)).toBeInTheDocument();
+  });
+
+  it('flips its mark before the server answers', () => {
+    vi.spyOn(NotificationsService.prototype, 'markAsUnread').mockReturnValue(new Promise(() => undefined));
+    show(<NotificationMenuItem notification={rows[1]} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Segna come non letta' }));
+    expect(screen.getByTestId('notification-row')).toHaveAttribute('data-read', 'false');
+  });
+});

@@ -16,7 +16,6 @@ const OtherHelpRequestDetailsScreen = lazyScreen(() =>
 );
 const SellerDetailsScreen = lazyScreen(() => import('../../features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen));
 
-
 export const pushTargets = {
   passwordHelpRequest(request: HelpRequest): void {
     navigateTo(<PasswordHelpRequestDetailsScreen helpRequest={request} />);

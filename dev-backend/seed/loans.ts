@@ -162,10 +162,12 @@ export function seedLoans(users: readonly SeedUser[], now = new Date()): { loans
 
   const states = seedLoanStates();
   function add(p: Partial<SeedLoan> & { owner: SeedUser; daysAgo: number; i: number }): SeedLoan {
-    // The hour offset stays inside the loan's own day, so "today" has loans also just after midnight.
+    // Hour steps shrink to fit inside the loan's own day, so "today" has loans, in the same order,
+    // also just after midnight.
     const day = new Date(now.getTime() - p.daysAgo * DAY);
-    const dayStart = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
-    const created = new Date(Math.max(dayStart, day.getTime() - (p.i % 9) * 3600_000));
+    const sinceMidnight = day.getTime() - new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    const step = Math.min(3600_000, Math.floor(sinceMidnight / 9));
+    const created = new Date(day.getTime() - (p.i % 9) * step);
     const id = String(++seq);
     const statusId = p.status_id ?? states[p.i % states.length].id;
     const client = CLIENTS[p.i % CLIENTS.length];

@@ -127,6 +127,12 @@ export default defineConfig({
             handler: 'CacheFirst',
             options: { cacheName: 'ocr-assets' },
           },
+          {
+            // The HEIC decoder, kept once the seller's phone fetched it.
+            urlPattern: ({ url }) => /\/assets\/heic2any-[^/]+\.js$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'heic-decoder' },
+          },
         ],
       },
     }),

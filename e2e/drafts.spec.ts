@@ -106,8 +106,13 @@ test('a failed document keeps the draft; the retry sends it, and a lost commit a
   expect(await calls(page)).not.toContain('sessionCommit');
   expect((await committedLoans(page)).loans).toHaveLength(0);
 
-  // The draft was stored before sending: it survives a reload, and the swipe opens it ready to send.
+  // A reload (as when the browser drops the tab) comes back in the editor, on the summary.
   await page.reload();
+  await expect(page.getByText('Step 5/5')).toBeVisible();
+  await expect(page.getByText('Modifica bozza')).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'Indietro' }).click();
+
+  // The draft was stored before sending: it is listed, and the swipe opens it ready to send.
   await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
   const tile = page.getByRole('button', { name: 'Mutuo Verdi' });
   await expect(tile).toBeVisible();
@@ -211,6 +216,10 @@ test.describe('offline', () => {
       context = await launch(true);
       page = context.pages()[0] ?? (await context.newPage());
       await page.goto('/');
+      // The browser was closed with the editor open: it comes back there, photos included.
+      await expect(page.getByText('Step 4/5')).toBeVisible();
+      await expect(page.getByTestId('other-document').first().locator('img')).toBeVisible();
+      await page.getByRole('banner').getByRole('button', { name: 'Indietro' }).click();
       await expectDraftWithPhotos(page, title);
       await page.screenshot({ path: '/tmp/drafts-offline-restart.png' });
     } finally {

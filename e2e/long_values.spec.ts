@@ -71,3 +71,24 @@ test('a 10,000-character name and message wrap on the help request list and deta
   await expectNoSideways(page);
   await page.screenshot({ path: '/tmp/mend/long-details.png' });
 });
+
+test('a 10,000-character username wraps in the credentials dialog', async ({ page }) => {
+  await rewrite(page, 'users', 'changePasswordAccepted', (node) => {
+    for (const entry of (node as { data: { username: string }[] }).data) entry.username = LONG;
+  });
+  await rewrite(page, 'users', 'helpRequests', (node) => {
+    for (const r of (node as { data: { data: { name: string; username?: string } | null }[] }).data) {
+      if (r.data?.name === 'Chiara Riva') r.data.username = LONG;
+    }
+  });
+  await signIn(page, 'admin');
+  await page.getByRole('button', { name: 'Richieste di aiuto' }).or(page.getByText('Richieste di aiuto')).first().click();
+  await page.getByText('Chiara Riva').click();
+  await page.getByRole('button', { name: 'Accetta' }).click();
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Password Modificata')).toBeVisible();
+  await expectNoSideways(page);
+  await expect(dialog.getByRole('button', { name: 'Torna alle richieste' })).toBeInViewport();
+  await page.screenshot({ path: '/tmp/mend/long-credentials.png' });
+});

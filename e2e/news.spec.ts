@@ -80,12 +80,12 @@ test('a failed list is reported with a retry, not as an empty list', async ({ pa
 });
 
 test('after sign-in the latest news pops up once; "News da leggere" opens the news tab', async ({ page, request }) => {
-  await request.post(`${backendUrl}/__control/news-popup`, { data: { username: 'davide.conti' } });
+  await request.post(`${backendUrl}/__control/news-popup`, { data: { username: 'sofia.marino' } });
   let popupRequests = 0;
   page.on('request', (r) => {
     if ((r.postData() ?? '').includes('publicationPopup {')) popupRequests++;
   });
-  await signIn(page, 'davide.conti');
+  await signIn(page, 'sofia.marino');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Nuovi tassi dal 1° gennaio' })).toBeVisible();
   await expect(dialog.getByText('Pubblicata il 21/12/2026')).toBeVisible();

@@ -52,5 +52,5 @@ test('an administrator gets the administrator bar and the popup menu, without th
   // The administrator's profile is pushed over the shell, which its back arrow returns to.
   await expect(page.getByText('Il tuo profilo', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Indietro' }).click();
-  await expect(page.getByRole('heading', { name: 'Operatori' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Utenti Corvanta' })).toBeVisible();
 });

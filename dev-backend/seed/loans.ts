@@ -162,7 +162,10 @@ export function seedLoans(users: readonly SeedUser[], now = new Date()): { loans
 
   const states = seedLoanStates();
   function add(p: Partial<SeedLoan> & { owner: SeedUser; daysAgo: number; i: number }): SeedLoan {
-    const created = new Date(now.getTime() - p.daysAgo * DAY - (p.i % 9) * 3600_000);
+    // The hour offset stays inside the loan's own day, so "today" has loans also just after midnight.
+    const day = new Date(now.getTime() - p.daysAgo * DAY);
+    const dayStart = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    const created = new Date(Math.max(dayStart, day.getTime() - (p.i % 9) * 3600_000));
     const id = String(++seq);
     const statusId = p.status_id ?? states[p.i % states.length].id;
     const client = CLIENTS[p.i % CLIENTS.length];

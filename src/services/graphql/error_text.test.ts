@@ -14,7 +14,7 @@ const failed = (text: string) => new MutationResponse<never>(undefined, true, te
 describe('userErrorText', () => {
   it.each([
     ['one GraphQL error', failed(gqlFailure('La password attuale non è corretta')), 'La password attuale non è corretta'],
-    ['two GraphQL errors, one repeated', failed(gqlFailure('Campo obbligatorio', 'Email non valida', 'Campo obbligatorio')), 'Campo obbligatorio\nEmail non valida'],
+    ['two GraphQL errors, one repeated', failed(gqlFailure('Campo obbligatorio', 'Email non valida', 'Campo obbligatorio')), 'Campo obbligatorio; Email non valida'],
     ['a message with commas and brackets', failed(gqlFailure('Errore (codice 3), riprova [dopo]')), 'Errore (codice 3), riprova [dopo]'],
     ['a failed fetch', new QueryResponse(undefined, true, linkFailure(new TypeError('Failed to fetch'))), NO_CONNECTION_TEXT],
     ['the query time-out', new QueryResponse(undefined, true, failureText(new TimeoutException())), NO_CONNECTION_TEXT],

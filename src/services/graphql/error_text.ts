@@ -1,14 +1,12 @@
 // Turns the text of a failed request (an envelope's `errorMessage`, or an Error built from it) into
 // what a user can read. The full text stays in the envelope and in the transport's debug trace.
-import { TIMEOUT_MESSAGE } from './errors';
-
 export const NO_CONNECTION_TEXT = 'Connessione assente. Controlla la tua connessione e riprova.';
 export const UNEXPECTED_ERROR_TEXT = 'Si è verificato un errore imprevisto. Riprova.';
 export const serverErrorText = (status: number) => `Il server ha risposto con un errore (${status}). Riprova più tardi.`;
 
 // Browsers name a failed fetch differently ("Failed to fetch", "Load failed", "NetworkError ...");
 // what they share is a link failure with a TypeError, or the request's time-out.
-const NETWORK_FAILURE = /Failed host lookup|linkException: (TypeError|AbortError|TimeoutError|TimeoutException)\b|^(TimeoutException|TimeoutError|AbortError)\b/;
+const NETWORK_FAILURE = /Failed host lookup|linkException: (TypeError|AbortError|TimeoutError|TimeoutException)\b|(^|\b)(TimeoutException|TimeoutError|AbortError)\b/;
 const HTTP_FAILURE = /linkException: HttpException: (\d{3})\b/;
 const GRAPHQL_MESSAGE = /GraphQLError\(message: ([\s\S]*?), locations: (?:null|\[)/g;
 // "TypeError: ...", "DecodeError: ...", "OperationException(...": a program's text, not a message.
@@ -16,7 +14,7 @@ const EXCEPTION_DUMP = /^(?:[A-Z]\w*)?(?:Error|Exception)\b/;
 
 /** Whether a failure text means the request never got an answer (offline, refused, timed out). */
 export function isNetworkFailure(text: string): boolean {
-  return NETWORK_FAILURE.test(text) || text.includes(TIMEOUT_MESSAGE);
+  return NETWORK_FAILURE.test(text);
 }
 
 /** The messages of the GraphQL errors inside a failure text, in order. */
@@ -42,7 +40,7 @@ export function userErrorText(failure: Failure): string {
   const text = textOf(failure).trim();
   if (text === '') return UNEXPECTED_ERROR_TEXT;
   const messages = graphqlMessages(text);
-  if (messages.length > 0) return [...new Set(messages)].join('\n');
+  if (messages.length > 0) return [...new Set(messages)].join('; ');
   if (isNetworkFailure(text)) return NO_CONNECTION_TEXT;
   const http = HTTP_FAILURE.exec(text);
   if (http) return serverErrorText(Number(http[1]));

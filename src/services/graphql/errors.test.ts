@@ -9,8 +9,10 @@ describe('readableFailure', () => {
   it.each([
     ['one server message, commas kept', text(new CombinedError({ graphQLErrors: [new GraphQLError('Lo username è già in uso, scegline un altro')] })), 'Lo username è già in uso, scegline un altro'],
     ['two server messages', text(new CombinedError({ graphQLErrors: [new GraphQLError('a'), new GraphQLError('b')] })), 'a; b'],
-    ['a link failure', text(new CombinedError({ networkError: new TypeError('Failed to fetch') })), 'TypeError: Failed to fetch'],
-    ['a text of another form', 'TimeoutException: scaduto', 'TimeoutException: scaduto'],
+    // No exception text reaches the user: a failure without a server message is told in Italian.
+    ['a link failure', text(new CombinedError({ networkError: new TypeError('Failed to fetch') })), 'Connessione assente. Controlla la tua connessione e riprova.'],
+    ['a time-out', 'TimeoutException: scaduto', 'Connessione assente. Controlla la tua connessione e riprova.'],
+    ['a text of the app itself', 'Operatore non trovato', 'Operatore non trovato'],
   ])('gives %s', (_n, input, expected) => {
     expect(readableFailure(input)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 import type { CombinedError } from '@urql/core';
+import { userErrorText } from './error_text';
 
 export const TIMEOUT_MESSAGE = 'La richiesta GraphQL ha superato il tempo massimo di attesa.';
 
@@ -50,13 +51,7 @@ export function failureText(e: unknown): string {
   return String(e);
 }
 
-/**
- * What a user is shown of a failure text: the server's own messages when it holds any, else the
- * link failure, else the text as it is. The full text stays in the envelope for matching.
- */
+/** What a user is shown of a failure text: the one rule of `userErrorText`, under its older name. */
 export function readableFailure(text: string): string {
-  const messages = [...text.matchAll(/GraphQLError\(message: (.*?), locations: /g)].map((m) => m[1]);
-  if (messages.length > 0) return messages.join('; ');
-  const link = /^OperationException\(linkException: (.*), graphqlErrors: \[\]\)$/.exec(text)?.[1];
-  return link && link !== 'null' ? link : text;
+  return userErrorText(text);
 }

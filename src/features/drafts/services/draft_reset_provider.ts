@@ -7,6 +7,7 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
 import type { Draft } from '../models/draft';
+import { clearEditingMirror } from './editing_mirror';
 import { loansListKey } from '../../loans/providers/loans_keys';
 
 /** Back to a new empty draft, no documents, step 0, send choice off; the lists reload. */
@@ -15,6 +16,7 @@ export function resetDraftProvider(): void {
   attachmentProvider.getState().clear();
   stepPodProvider.getState().reset();
   showButtonsProvider.getState().set(false);
+  void clearEditingMirror();
   void queryClient.invalidateQueries({ queryKey: draftsKey });
   void queryClient.invalidateQueries({ queryKey: loansListKey });
 }

@@ -7,6 +7,7 @@ import { popRoute } from '../../../utils/navigation';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
+import { startEditingMirror } from '../services/editing_mirror';
 import { FormStepper } from '../components/utils/stepper';
 import { DraftForm } from '../components/steps/draft_form';
 import { DraftFormIdentity } from '../components/steps/draft_form_identity';
@@ -35,6 +36,7 @@ export function DraftEditScreen() {
   const step = stepPodProvider((s) => s.step);
   const draft = editDraftPodProvider((s) => s.draft);
   const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => startEditingMirror(), []);
   useEffect(() => {
     scroller.current?.scrollTo?.({ top: step, behavior: 'smooth' });
   }, [step]);

@@ -104,7 +104,7 @@ export function PasswordHelpRequestDetailsScreen({ helpRequest }: { helpRequest:
         <TitleLarge component="h1" style={clampedText(2)}>
           {sender.name}
         </TitleLarge>
-        <BodyMedium style={{ color: '#FFFFFF' }}>{sender.username ?? ''}</BodyMedium>
+        <BodyMedium style={{ color: '#FFFFFF', ...clampedText(1) }}>{sender.username ?? ''}</BodyMedium>
       </Box>
       <ScrollableBox>
         <Item title="Inviata il">

@@ -89,6 +89,19 @@ export function AdminBottomNav() {
 export function SellerBottomNav() {
   const drafts = useDraftsCount();
   useEffect(() => {
+    // An editor the browser discarded (a tab dropped during the camera) comes back as it was.
+    let live = true;
+    void import('../../drafts/services/editing_mirror')
+      .then((m) => m.restoreEditing())
+      .then((restored) => {
+        if (restored && live) navigateTo(screens.draftEdit());
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
     // In the background, a little after the shell shows: the photo check's files for offline use.
     const timer = setTimeout(() => {
       void import('../../drafts/services/ocr_warmup').then((m) => m.warmUpTextRecognition()).catch(() => undefined);

@@ -12,8 +12,9 @@ execSync('npx vite build', { cwd: root, stdio: 'ignore', timeout: 180_000 });
 
 const app = measureBuild(path.join(root, 'dist'));
 console.log(`first screen (gzip): JavaScript ${kb(app.firstScript)}, CSS ${kb(app.firstCss)}, total ${kb(app.firstScript + app.firstCss)} (budget ${kb(FIRST_SCREEN_BUDGET)} of script)`);
-const screens = app.chunks.filter((c) => !c.library);
-console.log(`chunks in the build: ${app.chunks.length}; largest screen chunk ${screens[0]?.file} ${kb(screens[0]?.gzip ?? 0)} (budget ${kb(CHUNK_BUDGET)})`);
+const entry = new Set(app.first.map((f) => f.file));
+const screens = app.chunks.filter((c) => !c.library && !entry.has(c.file));
+console.log(`chunks in the build: ${app.chunks.length}; largest other chunk ${screens[0]?.file} ${kb(screens[0]?.gzip ?? 0)} (budget ${kb(CHUNK_BUDGET)})`);
 for (const f of budgetFaults(app)) console.log(`  over budget: ${f}`);
 
 // A bare screen with the same libraries, built in the same run: the floor the first screen starts from.

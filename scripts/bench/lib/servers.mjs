@@ -6,12 +6,16 @@ import { preview } from 'vite';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', '..');
 
-/** Serves dist/ as `vite preview` does, with the environment file of the run. */
+/**
+ * Serves dist/ as `vite preview` does, with the environment file of the run; BENCH_DIST names
+ * another build folder (an older build, to compare two builds on the same machine and load).
+ */
 export async function startApp() {
   const server = await preview({
     logLevel: 'silent',
     root,
     configFile: path.join(root, 'vite.config.ts'),
+    ...(process.env.BENCH_DIST ? { build: { outDir: path.resolve(process.env.BENCH_DIST) } } : {}),
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
   const url = server.resolvedUrls?.local?.[0];

@@ -16,6 +16,8 @@ import { stepPodProvider } from './stepper_provider';
 import { submissionLogProvider } from './submission_log_provider';
 import { showButtonsProvider } from './show_buttons_provider';
 import { resetDraftProvider } from '../services/draft_reset_provider';
+import { useDeletedSnacks } from '../components/utils/snack_deleted';
+import { runSignOutResets } from '../../../utils/providers/sign_out_resets';
 
 const f = (name: string, target = 'others') => TFile.make({ source: 'camera', path: `/documents/${name}`, target });
 
@@ -167,6 +169,13 @@ describe('texts and rules of the sending controls', () => {
       seen.push(t.done ? -1 : Number(p.toFixed(2)));
     }
     expect(seen).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, -1]);
+  });
+
+  it('sign-out empties the log and the undo offers of deleted drafts', () => {
+    submissionLogProvider.getState().logEvent('error', 'main', 'main');
+    useDeletedSnacks.setState({ queue: [{ key: 1, draft: Draft.make({ id: 'x', title: 'Altrui' }) }] });
+    runSignOutResets();
+    expect([submissionLogProvider.getState().events, useDeletedSnacks.getState().queue]).toEqual([[], []]);
   });
 
   it('a log line written again keeps its place and its first step', () => {

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { registerSignOutReset } from '../../../utils/providers/sign_out_resets';
 import type { SubmitTarget } from '../enums/submit_target';
 import type { SubmissionEvent } from '../services/submission_event';
 import type { SubmissionEventEnum } from '../services/submission_event_enum';
@@ -25,3 +26,5 @@ export const submissionLogProvider = create<SubmissionLogState>((set, get) => ({
   },
   clear: () => set({ events: [] }),
 }));
+
+registerSignOutReset(() => submissionLogProvider.getState().clear());

@@ -11,6 +11,7 @@ import { DraftsPod } from '../../providers/drafts_provider';
 import { deleteDraftFiles } from '../../services/draft_files';
 import { DELETE_FAILED } from '../../services/draft_reset_provider';
 import type { Draft } from '../../models/draft';
+import { registerSignOutReset } from '../../../../utils/providers/sign_out_resets';
 
 export const RESTORE_FAILED = 'Impossibile ripristinare la bozza';
 
@@ -21,6 +22,9 @@ interface DeletedSnack {
 
 let nextKey = 1;
 export const useDeletedSnacks = create<{ queue: DeletedSnack[] }>(() => ({ queue: [] }));
+
+// The next user must not be offered to undo this one's deletions (their photos go at start-up).
+registerSignOutReset(() => useDeletedSnacks.setState({ queue: [] }));
 
 const drop = (key: number) => useDeletedSnacks.setState((s) => ({ queue: s.queue.filter((q) => q.key !== key) }));
 

@@ -98,3 +98,27 @@ export const baseModule: HubModule = {
     Mutation: { _noop: () => null },
   },
 };
+
+/**
+ * One page of a list with the page record every paged list answers; `first` is kept within
+ * 1..maxPerPage and the page number counts from 1.
+ */
+export function pageOf<T>(all: readonly T[], firstArg: unknown, pageArg: unknown, maxPerPage = 100) {
+  const first = Math.min(maxPerPage, Math.max(1, Number(firstArg) || 25));
+  const page = Math.max(1, Number(pageArg ?? 1) || 1);
+  const data = all.slice((page - 1) * first, page * first);
+  const lastPage = Math.max(1, Math.ceil(all.length / first));
+  return {
+    paginatorInfo: {
+      count: data.length,
+      currentPage: page,
+      firstItem: data.length ? (page - 1) * first + 1 : null,
+      hasMorePages: page < lastPage,
+      lastItem: data.length ? (page - 1) * first + data.length : null,
+      lastPage,
+      perPage: first,
+      total: all.length,
+    },
+    data,
+  };
+}

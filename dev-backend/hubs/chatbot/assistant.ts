@@ -5,7 +5,7 @@ import { GraphQLError, getOperationAST } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 import { db } from '../../db';
 import { faults } from '../../faults';
-import { defineModule, fail, requireRole, type Ctx } from '../../module';
+import { defineModule, pageOf, fail, requireRole, type Ctx } from '../../module';
 import { routes } from '../../server';
 import { romeWallTime, seedChatbotHistory, type SeedChatbotMessage, type SeedChatbotSession } from '../../seed/chatbot';
 import type { SeedUser } from '../../seed/users';
@@ -197,23 +197,7 @@ export default defineModule({
         const user = requireRole(ctx, ['SELLER']);
         requireSelf(user, args.userId);
         const all = historyOf(user.id);
-        const first = Math.min(100, Math.max(1, Number(args.first)));
-        const page = Math.max(1, Number(args.page ?? 1));
-        const data = all.slice((page - 1) * first, page * first);
-        const lastPage = Math.max(1, Math.ceil(all.length / first));
-        return {
-          paginatorInfo: {
-            count: data.length,
-            currentPage: page,
-            firstItem: data.length ? (page - 1) * first + 1 : null,
-            hasMorePages: page < lastPage,
-            lastItem: data.length ? (page - 1) * first + data.length : null,
-            lastPage,
-            perPage: first,
-            total: all.length,
-          },
-          data,
-        };
+        return pageOf(all, args.first, args.page);
       },
     },
     Mutation: {

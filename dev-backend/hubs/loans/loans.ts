@@ -3,7 +3,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { db } from '../../db';
-import { defineModule, fail, requireRole, type Ctx } from '../../module';
+import { defineModule, pageOf, fail, requireRole, type Ctx } from '../../module';
 import { routes } from '../../server';
 import { fullname, type SeedUser } from '../../seed/users';
 import { localStamp, seedLoanStates, seedLoans, URGENT_STATES, type SeedChatMessage, type SeedFile, type SeedLoan } from '../../seed/loans';
@@ -184,26 +184,6 @@ interface Filters {
   seller?: (number | null)[] | null;
 }
 
-function page<T>(all: readonly T[], first: number, pageNo: number) {
-  const per = Math.max(1, Math.min(1000, first));
-  const current = Math.max(1, pageNo);
-  const data = all.slice((current - 1) * per, current * per);
-  const lastPage = Math.max(1, Math.ceil(all.length / per));
-  return {
-    paginatorInfo: {
-      count: data.length,
-      currentPage: current,
-      firstItem: data.length ? (current - 1) * per + 1 : null,
-      hasMorePages: current < lastPage,
-      lastItem: data.length ? (current - 1) * per + data.length : null,
-      lastPage,
-      perPage: per,
-      total: all.length,
-    },
-    data,
-  };
-}
-
 function filtered(me: SeedUser, f: Filters): SeedLoan[] {
   let out = visible(me);
   const sellers = (f.seller ?? []).filter((x): x is number => typeof x === 'number');
@@ -371,7 +351,7 @@ export default defineModule({
       list: (_p, args, ctx) => {
         const me = requireRole(ctx, ['SELLER']);
         const all = filtered(me, (args.filters ?? {}) as Filters);
-        const result = page(all, Number(args.first), Number(args.page));
+        const result = pageOf(all, args.first, args.page, 1000);
         return { ...result, data: result.data.map((l) => present(l, ctx)) };
       },
       detail: (_p, args, ctx) => {
@@ -388,7 +368,7 @@ export default defineModule({
         const me = requireRole(ctx, ['SELLER']);
         const loan = mine(me, args.document_id);
         const newestFirst = [...chatOf(loan.id)].reverse().map((m) => presentMessage(m, me, ctx));
-        return page(newestFirst, Number(args.first), 1);
+        return pageOf(newestFirst, args.first, 1, 1000);
       },
     },
     Mutation: {

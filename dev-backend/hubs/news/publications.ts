@@ -1,5 +1,5 @@
 import { db } from '../../db';
-import { defineModule, fail, requireRole, type Ctx } from '../../module';
+import { defineModule, pageOf, fail, requireRole, type Ctx } from '../../module';
 import { routes } from '../../server';
 import { newsFiles, seedPublications, type SeedAttachment, type SeedPublication } from '../../seed/publications';
 import { pdfOf, pngOf } from '../../seed/files';
@@ -141,17 +141,8 @@ export default defineModule({
     Query: {
       myPublications: (_p, args, ctx) => {
         const user = requireRole(ctx, ['SELLER']);
-        const first = Math.max(1, Math.min(100, Number(args.first)));
-        const page = Math.max(1, Number(args.page ?? 1));
-        const all = state().publications.filter((p) => p.kind === args.kind);
-        const total = all.length;
-        const lastPage = Math.max(1, Math.ceil(total / first));
-        const rows = all.slice((page - 1) * first, page * first);
-        const from = rows.length ? (page - 1) * first + 1 : null;
-        return {
-          paginatorInfo: { count: rows.length, currentPage: page, firstItem: from, lastItem: from ? from + rows.length - 1 : null, hasMorePages: page < lastPage, lastPage, perPage: first, total },
-          data: rows.map((p) => shape(p, user.id, ctx)),
-        };
+        const result = pageOf(state().publications.filter((p) => p.kind === args.kind), args.first, args.page);
+        return { ...result, data: result.data.map((p) => shape(p, user.id, ctx)) };
       },
       publication: (_p, args, ctx) => {
         const user = requireRole(ctx, ['SELLER']);

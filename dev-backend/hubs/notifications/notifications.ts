@@ -2,7 +2,7 @@
 // read and unread, and the shapes the app must survive (an unknown type, no payload, a help
 // request whose field has the wrong JSON type). POST /__control/notify adds one.
 import { db } from '../../db';
-import { defineModule, requireUser } from '../../module';
+import { defineModule, pageOf, requireUser } from '../../module';
 import { routes } from '../../server';
 import { fullname } from '../../seed/users';
 import { helpRequests } from '../users/help_requests';
@@ -130,16 +130,8 @@ export default defineModule({
     Query: {
       notifications: (_p, args, ctx) => {
         const user = requireUser(ctx);
-        const first = Math.max(1, Math.min(100, Number(args.first)));
-        const page = Math.max(1, Number(args.page ?? 1));
-        const own = table().filter((n) => n.user_id === user.id);
-        const rows = own.slice((page - 1) * first, page * first);
-        const lastPage = Math.max(1, Math.ceil(own.length / first));
-        const from = rows.length ? (page - 1) * first + 1 : null;
-        return {
-          paginatorInfo: { count: rows.length, currentPage: page, firstItem: from, lastItem: from ? from + rows.length - 1 : null, hasMorePages: page < lastPage, lastPage, perPage: first, total: own.length },
-          data: rows.map(shape),
-        };
+        const result = pageOf(table().filter((n) => n.user_id === user.id), args.first, args.page);
+        return { ...result, data: result.data.map(shape) };
       },
     },
     Mutation: {

@@ -1,5 +1,5 @@
 import { db } from '../../db';
-import { defineModule, fail, requireRole, requireShortTexts } from '../../module';
+import { defineModule, pageOf, fail, requireRole, requireShortTexts } from '../../module';
 import { fullname } from '../../seed/users';
 import { seedHelpRequests, type SeedHelpRequest } from '../../seed/help_requests';
 import { resetUserPassword } from './account';
@@ -79,23 +79,7 @@ export default defineModule({
       helpRequests: (_p, args, ctx) => {
         requireRole(ctx, ['ADMIN']);
         const all = helpRequests();
-        const first = Math.max(1, Number(args.first));
-        const page = Math.max(1, Number(args.page ?? 1));
-        const data = all.slice((page - 1) * first, page * first);
-        const lastPage = Math.max(1, Math.ceil(all.length / first));
-        return {
-          paginatorInfo: {
-            count: data.length,
-            currentPage: page,
-            firstItem: data.length ? (page - 1) * first + 1 : null,
-            hasMorePages: page < lastPage,
-            lastItem: data.length ? (page - 1) * first + data.length : null,
-            lastPage,
-            perPage: first,
-            total: all.length,
-          },
-          data,
-        };
+        return pageOf(all, args.first, args.page, Infinity);
       },
     },
     Mutation: {

@@ -2,7 +2,7 @@
 // creation, update and deletion by administrators. Secretaries may list them too: the ticket form
 // searches users with it. New accounts get a generated password that an administrator resets.
 import { db } from '../../db';
-import { defineModule, fail, requireRole } from '../../module';
+import { defineModule, pageOf, fail, requireRole } from '../../module';
 import { fullname, type RoleName, type SeedUser } from '../../seed/users';
 import { userView } from './me';
 import { dayMonthYear } from './profile';
@@ -110,28 +110,12 @@ export default defineModule({
     Query: {
       operators: (_p, args, ctx) => {
         requireRole(ctx, ['ADMIN', 'SECRETARY']);
-        const first = Math.min(100, Math.max(1, Number(args.first)));
-        const page = Math.max(1, Number(args.page));
         const qs = typeof args.qs === 'string' ? args.qs.trim().toLowerCase() : '';
         let rows = db.state.users.filter(isBackOffice);
         if (qs) rows = rows.filter((u) => [fullname(u), u.username, u.email].some((t) => t.toLowerCase().includes(qs)));
         rows = [...rows].sort((a, b) => fullname(a).localeCompare(fullname(b), 'it'));
-        const total = rows.length;
-        const lastPage = Math.max(1, Math.ceil(total / first));
-        const slice = rows.slice((page - 1) * first, page * first);
-        return {
-          paginatorInfo: {
-            count: slice.length,
-            currentPage: page,
-            firstItem: slice.length ? (page - 1) * first + 1 : null,
-            lastItem: slice.length ? (page - 1) * first + slice.length : null,
-            hasMorePages: page < lastPage,
-            lastPage,
-            perPage: first,
-            total,
-          },
-          data: slice.map(userView),
-        };
+        const result = pageOf(rows, args.first, args.page);
+        return { ...result, data: result.data.map(userView) };
       },
       operator: (_p, args, ctx) => {
         requireRole(ctx, ['ADMIN']);

@@ -2,7 +2,7 @@
 // the two hierarchy queries. A seller's path is the chain of ids from the top of its network,
 // joined by "-"; its depth counts the levels above it.
 import { db } from '../../db';
-import { defineModule, fail, requireRole, requireShortTexts, requireUser } from '../../module';
+import { defineModule, pageOf, fail, requireRole, requireShortTexts, requireUser } from '../../module';
 import { fullname, type SeedUser } from '../../seed/users';
 import { userView } from './me';
 
@@ -125,8 +125,6 @@ export default defineModule({
     Query: {
       sellers: (_p, args, ctx) => {
         requireRole(ctx, ['ADMIN']);
-        const first = Math.max(1, Number(args.first));
-        const page = Math.max(1, Number(args.page));
         const qs = typeof args.qs === 'string' ? args.qs.trim().toLowerCase() : '';
         const level0 = (args.filters as { level0?: boolean } | null)?.level0 === true;
         const sort = args.sort as { field?: string; direction?: string } | null;
@@ -136,22 +134,8 @@ export default defineModule({
         const key = (u: SeedUser) => (sort?.field === 'name' || !sort ? `${u.name} ${u.surname}` : String(u[sort.field as keyof SeedUser] ?? ''));
         rows = [...rows].sort((a, b) => key(a).localeCompare(key(b), 'it'));
         if (sort?.direction === 'desc') rows.reverse();
-        const total = rows.length;
-        const lastPage = Math.max(1, Math.ceil(total / first));
-        const slice = rows.slice((page - 1) * first, page * first);
-        return {
-          paginatorInfo: {
-            count: slice.length,
-            currentPage: page,
-            firstItem: slice.length ? (page - 1) * first + 1 : null,
-            lastItem: slice.length ? (page - 1) * first + slice.length : null,
-            hasMorePages: page < lastPage,
-            lastPage,
-            perPage: first,
-            total,
-          },
-          data: slice.map(sellerView),
-        };
+        const result = pageOf(rows, args.first, args.page, Infinity);
+        return { ...result, data: result.data.map(sellerView) };
       },
       seller: (_p, args, ctx) => {
         requireRole(ctx, ['ADMIN']);

@@ -1,6 +1,6 @@
 // Ticket work groups: the paged list that the ticket form searches by title, for staff only.
 import { db } from '../../db';
-import { defineModule, requireRole } from '../../module';
+import { defineModule, pageOf, requireRole } from '../../module';
 import { seedWorkGroups, type SeedWorkGroup } from '../../seed/tickets';
 import type { RoleName } from '../../seed/users';
 
@@ -25,27 +25,6 @@ export function humanTime(iso: string, now = Date.now()): string {
   if (days < 30) return `${days} giorni fa`;
   const d = new Date(iso);
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
-
-/** One page of a list, with the page record every paged list answers. */
-export function pageOf<T>(all: readonly T[], firstArg: unknown, pageArg: unknown) {
-  const first = Math.min(100, Math.max(1, Number(firstArg) || 25));
-  const page = Math.max(1, Number(pageArg ?? 1) || 1);
-  const data = all.slice((page - 1) * first, page * first);
-  const lastPage = Math.max(1, Math.ceil(all.length / first));
-  return {
-    paginatorInfo: {
-      count: data.length,
-      currentPage: page,
-      firstItem: data.length ? (page - 1) * first + 1 : null,
-      hasMorePages: page < lastPage,
-      lastItem: data.length ? (page - 1) * first + data.length : null,
-      lastPage,
-      perPage: first,
-      total: all.length,
-    },
-    data,
-  };
 }
 
 export default defineModule({

@@ -2,12 +2,12 @@
 // charge alone or for the work group, replies; attachments are served as files. Every operation acts
 // for the token's user, whatever ids the request carries.
 import { db } from '../../db';
-import { defineModule, fail, requireRole, type Ctx } from '../../module';
+import { defineModule, fail, pageOf, requireRole, type Ctx } from '../../module';
 import { routes } from '../../server';
 import { fullname, type SeedUser } from '../../seed/users';
 import { PRIORITIES, STATUSES, ago, seedTickets, type SeedAttachment, type SeedLogChange, type SeedTicket } from '../../seed/tickets';
 import { sampleBin, samplePdf, samplePng } from '../../seed/ticket_sample_files';
-import { TICKET_ROLES, humanTime, pageOf, userIdOf, workGroups } from '../users/workgroups';
+import { TICKET_ROLES, humanTime, userIdOf, workGroups } from '../users/workgroups';
 
 export const tickets = () =>
   db.table<SeedTicket[]>('tickets', () =>

@@ -1,26 +1,7 @@
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
+import { documentPhoto } from './draft_helpers';
 import type { Page } from '@playwright/test';
-
-/** A white card with dark printed text, drawn by the browser itself. */
-async function documentPhoto(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 1200;
-    c.height = 500;
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#f4f4f0';
-    ctx.fillRect(0, 0, c.width, c.height);
-    ctx.fillStyle = '#111111';
-    ctx.font = 'bold 64px sans-serif';
-    ctx.fillText('REPUBBLICA ITALIANA', 60, 140);
-    ctx.font = '56px sans-serif';
-    ctx.fillText('CARTA DI IDENTITA', 60, 260);
-    ctx.fillText('COGNOME ROSSI NOME MARIO', 60, 380);
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
 
 /** The paths and sizes of the documents directory, read straight from IndexedDB. */
 function storedFiles(page: Page): Promise<Record<string, number>> {
@@ -62,7 +43,7 @@ test('a picked photo is stored at once, scored by text recognition from our own 
   await expect(page.getByRole('button', { name: 'Seleziona Immagine' })).toBeVisible();
   await expect(page.getByTestId('image-score')).toHaveCount(0);
 
-  const photo = await documentPhoto(page);
+  const photo = await documentPhoto(page, 'CARTA DI IDENTITA');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Seleziona Immagine' }).click();
   const picked = await chooser;

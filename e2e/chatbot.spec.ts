@@ -35,6 +35,8 @@ async function advanceUntil(page: Page, lines: string[], part: string, stepMs = 
   await waitForLine(lines, part);
 }
 
+const subscriptionsIn = (lines: string[]) => lines.filter((l) => l.includes('[PUSHER] sottoscrizione confermata')).length;
+
 const input = (page: Page) => page.getByRole('textbox', { name: 'Messaggio per Corvanta AI' });
 const received = (page: Page) => page.locator('[data-bubble="received"]');
 
@@ -102,7 +104,17 @@ test('a server that stops answering pings is left after 30 s and the reply sent 
   await advanceUntil(page, lines, 'nessun pong entro 30s', 5000);
   await setFaults(request, {});
   await ask(page, QUESTION);
-  await advanceUntil(page, lines, 'resync: recuperati');
+  // The reply may stream before the new socket is subscribed (then the catch-up brings it) or
+  // after (then it arrives live): either way it shows once, on the second subscription.
+  await expect
+    .poll(
+      async () => {
+        if (subscriptionsIn(lines) < 2) await page.clock.runFor(1000);
+        return subscriptionsIn(lines);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(2);
   await expect(received(page).filter({ hasText: 'La cessione del quinto' }).getByRole('link', { name: FINAL_LINK })).toBeVisible();
   await expect(received(page)).toHaveCount(2);
 });

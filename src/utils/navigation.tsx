@@ -1,7 +1,7 @@
 // A small stack navigator: routes are React elements; lower routes stay mounted (hidden) so a
 // pop returns to them as they were. The browser's and Android's back button pops the top route,
 // after any open dialog or drawer has had the chance to handle it (useBackHandler).
-import { useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { create } from 'zustand';
 
 export interface Route {
@@ -11,11 +11,39 @@ export interface Route {
 
 interface StackState {
   routes: readonly Route[];
+  /** A screen drawn hidden under the stack, waiting to replace it (see prepareReplacement). */
+  prepared?: Route;
   mounted: boolean;
 }
 
 let nextKey = 1;
 export const useRouteStack = create<StackState>(() => ({ routes: [], mounted: false }));
+
+export interface PreparedRoute {
+  /** Replaces the whole stack with the prepared screen, as it was drawn; false once discarded. */
+  commit(): boolean;
+  discard(): void;
+}
+
+/**
+ * Draws a screen hidden under the stack, so that replacing the stack with it later shows it at
+ * once instead of rendering it then. It is no route: back and pops never reach it.
+ */
+export function prepareReplacement(element: ReactElement): PreparedRoute {
+  const route: Route = { key: nextKey++, element };
+  useRouteStack.setState({ prepared: route });
+  const current = () => useRouteStack.getState().prepared === route;
+  return {
+    commit() {
+      if (!current()) return false;
+      useRouteStack.setState({ routes: [route], prepared: undefined });
+      return true;
+    },
+    discard() {
+      if (current()) useRouteStack.setState({ prepared: undefined });
+    },
+  };
+}
 
 /** Pushes a screen over the current one; does nothing before the navigator exists. */
 export function navigateTo(element: ReactElement): void {
@@ -42,7 +70,7 @@ export function canPop(): boolean {
 
 /** For tests and sign-out. */
 export function resetNavigation(): void {
-  useRouteStack.setState({ routes: [] });
+  useRouteStack.setState({ routes: [], prepared: undefined });
 }
 
 // Back handlers: the most recently registered runs first; returning true consumes the back press.
@@ -73,9 +101,17 @@ export function useBackHandler(handler: BackHandler, active = true): void {
   }, [active]);
 }
 
+const ShownContext = createContext(true);
+
+/** Whether the screen around the caller is the one shown (not a lower or a prepared one). */
+export function useRouteShown(): boolean {
+  return useContext(ShownContext);
+}
+
 /** Renders the stack; mount once at the root with the first screen. */
 export function AppNavigator({ initial }: { initial: ReactElement }) {
   const routes = useRouteStack((s) => s.routes);
+  const prepared = useRouteStack((s) => s.prepared);
   const initialRef = useRef(initial);
 
   useEffect(() => {
@@ -96,11 +132,14 @@ export function AppNavigator({ initial }: { initial: ReactElement }) {
     };
   }, []);
 
+  // One keyed list, so a prepared screen keeps its drawn state when it becomes the stack.
+  const top = routes.at(-1);
+  const all = prepared ? [prepared, ...routes] : routes;
   return (
     <>
-      {routes.map((r, i) => (
-        <div key={r.key} style={{ display: i === routes.length - 1 ? 'contents' : 'none' }} aria-hidden={i !== routes.length - 1}>
-          {r.element}
+      {all.map((r) => (
+        <div key={r.key} style={{ display: r === top ? 'contents' : 'none' }} aria-hidden={r !== top}>
+          <ShownContext.Provider value={r === top}>{r.element}</ShownContext.Provider>
         </div>
       ))}
     </>

@@ -12,7 +12,7 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { colors } from '../../../theme';
 import { env, isDebug } from '../../../utils/env';
-import { navigateTo } from '../../../utils/navigation';
+import { navigateTo, useRouteShown } from '../../../utils/navigation';
 import { useConnectionProvider } from '../../../utils/providers/connection_provider';
 import { BaseContainer } from '../../../widgets/base/container';
 import { Spinner } from '../../../widgets/commons/spinner';
@@ -73,13 +73,15 @@ export function LoginScreen() {
   const [hidden, setHidden] = useState(true);
   const form = useForm<Credentials>({ mode: 'onSubmit' });
   const [initial] = useState(() => ({ username: prefill('LOGIN_USERNAME'), password: prefill('LOGIN_PASSWORD') }));
+  const shown = useRouteShown();
   // Fetch the shell while the user types, so signing in opens it at once; once this screen is
-  // drawn, so the download does not compete with it.
+  // shown (not while it is drawn under the splash), so the download does not compete with it.
   useEffect(() => {
+    if (!shown) return;
     if (typeof requestIdleCallback !== 'function') return preloadShell();
     const id = requestIdleCallback(() => preloadShell(), { timeout: 1500 });
     return () => cancelIdleCallback(id);
-  }, []);
+  }, [shown]);
 
   const submit = async () => {
     setBusy(true);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED_TEXT, splashTicks, ticksSpent, onSplashComplete } from './splash_screen';
+import { LOAD_FAILED_TEXT, splashTicks, ticksSpent, nextTick, onSplashComplete, prepareSignIn } from './splash_screen';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { resetNavigation, useRouteStack } from '../../../utils/navigation';
 import { StartupError } from '../../../startup_error';
@@ -25,6 +25,13 @@ describe('splash ticks', () => {
     ['nothing for a single tick', 1, 420, 0],
     ['nothing when no paint time is known', 20, Number.NaN, 0],
   ])('counts as spent %s', (_name, total, since, spent) => expect(ticksSpent(total, since)).toBe(spent));
+
+  it.each([
+    ['one more while ticks keep time', 8, 420, 9],
+    ['the ticks the time holds after a blocked main thread', 8, 730, 14],
+    ['one more without a paint time', 8, 0, 9],
+    ['one more, never fewer, when the clock lags the ticks', 8, 100, 9],
+  ])('the next tick is %s', (_name, done, since, next) => expect(nextTick(done, since)).toBe(next));
 });
 
 describe('after the splash', () => {
@@ -65,6 +72,41 @@ describe('after the splash', () => {
     await onSplashComplete(async () => next.module as never);
     expect(order).toEqual(['preload', 'monitor', 'dashboard']);
     expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a token shows the sign-in drawn during the splash, not a second one', async () => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
+    const next = fakeNext([]);
+    const prepared = prepareSignIn(async () => next.module as never);
+    const drawn = (await prepared)!;
+    expect(useRouteStack.getState().prepared?.element.type).toBe(next.LoginScreen);
+    await onSplashComplete(async () => next.module as never, prepared);
+    const { routes, prepared: left } = useRouteStack.getState();
+    expect(routes).toHaveLength(1);
+    expect(left).toBeUndefined();
+    expect(drawn.commit()).toBe(false);
+    expect(routes[0].element.type).toBe(next.LoginScreen);
+  });
+
+  it('a token stored while the splash ran opens the dashboard and drops the prepared sign-in', async () => {
+    const get = vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
+    const order: string[] = [];
+    const next = fakeNext(order);
+    const prepared = prepareSignIn(async () => next.module as never);
+    await prepared;
+    get.mockResolvedValue('tok');
+    await onSplashComplete(async () => next.module as never, prepared);
+    expect(order).toEqual(['preload', 'monitor', 'dashboard']);
+    expect(useRouteStack.getState().prepared).toBeUndefined();
+  });
+
+  it.each([
+    ['with a stored token', 'tok', async () => ({}) as never],
+    ['when the next screen cannot be fetched', undefined, async () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('prepares nothing %s', async (_name, token, load) => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(token);
+    expect(await prepareSignIn(load)).toBeUndefined();
+    expect(useRouteStack.getState().prepared).toBeUndefined();
   });
 
   it('shows the start-up error with its retry when the next screen cannot be fetched', async () => {

@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { colors } from '../../../theme';
 import { env } from '../../../utils/env';
-import { navigateToAndReplace } from '../../../utils/navigation';
+import { navigateToAndReplace, prepareReplacement, type PreparedRoute } from '../../../utils/navigation';
 import { BaseContainer } from '../../../widgets/base/container';
 import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { StartupError } from '../../../startup_error';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
+import { loadAfterSplash, preloadAfterSplash } from '../load_after_splash';
 
 export const SPLASH_TICK_MS = 50;
 
@@ -27,6 +28,14 @@ export function ticksSpent(total: number, sincePaintMs: number): number {
   return Math.min(total - 1, Math.floor(sincePaintMs / SPLASH_TICK_MS));
 }
 
+/**
+ * The tick after `done`: one more, or as many as the time since the paint holds when the main
+ * thread was too busy to run every tick, so a busy start does not lengthen the splash.
+ */
+export function nextTick(done: number, sincePaintMs: number): number {
+  return sincePaintMs > 0 ? Math.max(done + 1, Math.floor(sincePaintMs / SPLASH_TICK_MS)) : done + 1;
+}
+
 /** Milliseconds since the browser first painted the page (its pre-rendered splash). */
 function sincePrerenderedSplash(): number {
   const paints = typeof performance === 'undefined' ? [] : performance.getEntriesByType('paint');
@@ -36,29 +45,42 @@ function sincePrerenderedSplash(): number {
 
 export const LOAD_FAILED_TEXT = "Impossibile caricare l'app. Controlla la connessione.";
 
-const loadAfterSplash = () => import('../after_splash');
 
-/** Starts fetching what the splash hands over to; the splash awaits the same download. */
-export function preloadAfterSplash(): void {
-  void loadAfterSplash().catch(() => undefined);
+/**
+ * Without a stored token, sign-in is drawn hidden while the splash runs, so the end of the splash
+ * only shows it. The stored token is read again when the splash ends: that read decides.
+ */
+export async function prepareSignIn(load: typeof loadAfterSplash = loadAfterSplash): Promise<PreparedRoute | undefined> {
+  try {
+    const [token, next] = await Promise.all([new TokenStorage().get(), load()]);
+    return token ? undefined : prepareReplacement(<next.LoginScreen />);
+  } catch {
+    return undefined;
+  }
 }
 
 /** With a stored token: start the session monitor, then the dashboard; otherwise sign-in. */
-export async function onSplashComplete(load: typeof loadAfterSplash = loadAfterSplash): Promise<void> {
+export async function onSplashComplete(
+  load: typeof loadAfterSplash = loadAfterSplash,
+  prepared: Promise<PreparedRoute | undefined> = Promise.resolve(undefined),
+): Promise<void> {
   const token = await new TokenStorage().get();
   let next: Awaited<ReturnType<typeof loadAfterSplash>>;
   try {
     next = await load();
   } catch {
+    void prepared.then((p) => p?.discard());
     // The app's own code could not be fetched (first start with no network): offer a retry.
     navigateToAndReplace(<StartupError error={new Error(LOAD_FAILED_TEXT)} />);
     return;
   }
+  const signIn = await prepared;
   if (token) {
+    signIn?.discard();
     next.preloadShell();
     await next.authStateProvider.startMonitoring();
     next.goToDashboard();
-  } else {
+  } else if (!signIn?.commit()) {
     navigateToAndReplace(<next.LoginScreen />);
   }
   registerAppServiceWorkerWhenIdle();
@@ -71,17 +93,22 @@ export function SplashScreen() {
   useEffect(() => {
     // The sign-in screen (or the shell) loads while the bar fills.
     preloadAfterSplash();
+    const prepared = prepareSignIn();
     let done = ticksSpent(total, sincePrerenderedSplash());
     const timer = setInterval(() => {
-      setProgress(total === 0 ? 0 : done / total);
-      done++;
+      setProgress(total === 0 ? 0 : Math.min(1, done / total));
+      done = nextTick(done, sincePrerenderedSplash());
       if (done >= total) {
         clearInterval(timer);
         setProgress(1);
-        void onSplashComplete();
+        void onSplashComplete(loadAfterSplash, prepared);
       }
     }, SPLASH_TICK_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      // A splash that goes away unfinished (a remount) leaves no hidden sign-in behind.
+      if (done < total) void prepared.then((p) => p?.discard());
+    };
   }, [total]);
 
   return (

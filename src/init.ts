@@ -1,5 +1,3 @@
-import { setDefaultOptions } from 'date-fns';
-import { it } from 'date-fns/locale';
 import { loadEnvFile } from './utils/env';
 import { db, openBox, registerAdapter } from './platform/store';
 import { UserAdapter, AccessControlAdapter } from './features/auth/storage/user_adapter';
@@ -9,8 +7,12 @@ import { DraftAdapter } from './features/drafts/models/draft';
 import { AttachmentsAdapter } from './features/drafts/models/attachments';
 import { fileIndex } from './platform/files';
 
-/** Italian dates and relative times, asked for with the "it" locale. */
-export function initI18n(): void {
+/**
+ * Italian dates and relative times by default. Every date text names the "it" locale itself, so
+ * the date library loads beside the first screen instead of inside it.
+ */
+export async function initI18n(): Promise<void> {
+  const [{ setDefaultOptions }, { it }] = await Promise.all([import('date-fns/setDefaultOptions'), import('date-fns/locale/it')]);
   setDefaultOptions({ locale: it });
 }
 
@@ -19,9 +21,9 @@ export const adapterRegistrations = [DraftAdapter, AttachmentsAdapter, UserAdapt
 
 export async function openLocalStore(): Promise<void> {
   for (const a of adapterRegistrations) registerAdapter(a);
-  for (const box of ['settings', 'drafts', 'token', 'user']) await openBox(box);
+  // One read each, side by side: no box needs another, and the next step waits for all of them.
   // The documents' existence is read synchronously by the draft screens.
-  await fileIndex.load().catch(() => undefined);
+  await Promise.all([...['settings', 'drafts', 'token', 'user'].map((box) => openBox(box)), fileIndex.load().catch(() => undefined)]);
 }
 
 /** The start-up sequence; every step is awaited before the next. */
@@ -29,7 +31,7 @@ export async function init(envFileName: string): Promise<void> {
   // The database connection opens while the environment file loads; the boxes still open in order after it.
   void db().catch(() => undefined);
   await loadEnvFile(envFileName);
-  initI18n();
+  void initI18n().catch(() => undefined);
   await openLocalStore();
   // Blobs no draft names any more (refused photos, dropped picks, copies) leave the phone.
   void import('./features/drafts/services/draft_files').then((m) => m.collectUnnamedFiles()).catch(() => undefined);

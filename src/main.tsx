@@ -1,3 +1,4 @@
+import './early_downloads';
 import { F, Flavor } from './flavors';
 import { start } from './start';
 

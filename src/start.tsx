@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { init } from './init';
 import { MyApp } from './app';
 import { StartupError } from './startup_error';
-import { preloadAfterSplash } from './features/splash/views/splash_screen';
+import { preloadAfterSplash } from './features/splash/load_after_splash';
 import { onStoreError } from './platform/store';
 import { Toast } from './widgets/alerts/toast_service';
 

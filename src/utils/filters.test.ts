@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { it as italian } from 'date-fns/locale';
 import { cleanUpEmptyFilters } from './mappers/filter_cleaner';
 import { Period } from './period';
 import { formatDate, formatDateNoTime, formatDateRange, formatShortRange } from './formatters';
@@ -51,6 +53,15 @@ describe('date texts', () => {
     ['same month name of different years', new Date(2023, 2, 1), new Date(2024, 2, 1), '01 marzo 2023 - 01 marzo 2024'],
   ])('formatDateRange: %s', (_name, start, end, text) => {
     expect(formatDateRange({ start, end })).toBe(text);
+  });
+
+  it('names every month as the Italian date locale does, and pads short years', () => {
+    for (let m = 0; m < 12; m++) {
+      const d = new Date(2024, m, 9, 7, 3);
+      expect(formatDateRange({ start: d, end: d })).toBe(format(d, "dd - dd MMMM yyyy", { locale: italian }));
+    }
+    expect(formatDate(new Date(2005, 10, 30, 23, 59))).toBe('30/11/05 23:59');
+    expect(formatDateNoTime(new Date(987, 1, 3))).toBe('03/02/0987');
   });
 
   it('writes the date-range field row without leading zeros', () => {

@@ -1,10 +1,11 @@
-import { format } from 'date-fns';
-import { it } from 'date-fns/locale';
 import type { DateRange } from './period';
 
-const day = (d: Date) => format(d, 'dd', { locale: it });
-const month = (d: Date) => format(d, 'MMMM', { locale: it });
-const year = (d: Date) => format(d, 'yyyy', { locale: it });
+// Plain formatting: the drafts' record reads these at start-up, before any date library loads.
+const MONTHS = ['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 'giugno', 'luglio', 'agosto', 'settembre', 'ottobre', 'novembre', 'dicembre'];
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const day = (d: Date) => pad(d.getDate());
+const month = (d: Date) => MONTHS[d.getMonth()];
+const year = (d: Date) => pad(d.getFullYear(), 4);
 
 /** A range in Italian words, naming the year (and the month) once when both ends share it. */
 export function formatDateRange(range: DateRange): string {
@@ -16,15 +17,15 @@ export function formatDateRange(range: DateRange): string {
 
 /** A date as the backend's Date scalar expects it. */
 export function formatApiDate(d: Date): string {
-  return format(d, 'yyyy-MM-dd');
+  return `${year(d)}-${pad(d.getMonth() + 1)}-${day(d)}`;
 }
 
 export function formatDate(date: Date = new Date()): string {
-  return format(date, 'dd/MM/yy HH:mm');
+  return `${day(date)}/${pad(date.getMonth() + 1)}/${pad(date.getFullYear() % 100)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 export function formatDateNoTime(date: Date = new Date()): string {
-  return format(date, 'dd/MM/yyyy');
+  return `${day(date)}/${pad(date.getMonth() + 1)}/${year(date)}`;
 }
 
 /** 5/3/2024 - 12/3/2024: the date-range field's row. */

@@ -48,18 +48,24 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * A component whose code loads on first use. A failed download (offline, a new release)
  * shows a retry in its place instead of taking the whole app down.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode): ComponentType<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
+  loaded?: () => ComponentType<P> | undefined,
+): ComponentType<P> {
   // React.lazy keeps a rejected load forever: a retry needs a fresh one.
   const make = () => lazy(() => load().then((component) => ({ default: component })));
   let current = make();
+  const pick = (): ComponentType<P> => loaded?.() ?? current;
   function LazyComponent(props: P) {
-    const [, setAttempt] = useState(0);
-    const Loaded = current;
+    // Code already here is drawn at once: through React.lazy it would show the fallback first and
+    // its reveal would be held back. Chosen once per attempt, so the part is never drawn anew.
+    const [Loaded, setLoaded] = useState(pick);
     return (
       <LoadBoundary
         onRetry={() => {
           current = make();
-          setAttempt((n) => n + 1);
+          setLoaded(pick);
         }}
       >
         <Suspense fallback={fallback}>
@@ -74,6 +80,6 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 const screenFallback = <Box sx={{ minHeight: '100dvh', background: gradientBackground }} />;
 
 /** A screen whose code loads when it is first opened, over the app's background meanwhile. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyComponent(load, screenFallback);
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, loaded?: () => ComponentType<P> | undefined): ComponentType<P> {
+  return lazyComponent(load, screenFallback, loaded);
 }

@@ -1,18 +1,21 @@
 import type { ReactElement } from 'react';
 import { navigateToAndReplace } from '../../utils/navigation';
 import { lazyScreen } from '../../utils/lazy_screen';
+import { preloadable } from '../../utils/preloadable';
+import { chartsModule } from '../dashboard/charts_module';
 import { useChildProvider } from './providers/child_provider';
 
 // The shell and its sections load apart from the sign-in screen, so the first screen stays small.
-const loadShell = () => import('./views/main_screen');
-const MainScreen = lazyScreen(() => loadShell().then((m) => m.MainScreen));
-// The dashboard's charts are the first thing most users see in the shell.
-const loadCharts = () => import('../dashboard/components/charts');
+const shell = preloadable(() => import('./views/main_screen'));
+const MainScreen = lazyScreen(
+  () => shell.load().then((m) => m.MainScreen),
+  () => shell.peek()?.MainScreen,
+);
 
 /** Starts fetching the shell early (splash, sign-in) so opening it does not wait. */
 export function preloadShell(): void {
-  void loadShell().catch(() => undefined);
-  void loadCharts().catch(() => undefined);
+  void shell.load().catch(() => undefined);
+  void chartsModule.load().catch(() => undefined);
 }
 
 /** Opens a section inside a fresh shell that replaces every other route; null is the dashboard. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { lazyComponent } from '../../../utils/lazy_screen';
+import { chartsModule } from '../charts_module';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
@@ -20,8 +21,16 @@ import { statsMeKey, useStatsMe } from '../../stats/providers/stats_providers';
 import type { Stat } from '../../stats/models/stat';
 import { ChartTable, DashboardAppliedFilters, DashboardTitle, EmptyStatsPanel } from '../components/dashboard_parts';
 
-const ChartBars = lazyComponent(() => import('../components/charts').then((m) => m.ChartBars), <ChartsFallback />);
-const ChartPie = lazyComponent(() => import('../components/charts').then((m) => m.ChartPie), <ChartsFallback />);
+const ChartBars = lazyComponent(
+  () => chartsModule.load().then((m) => m.ChartBars),
+  <ChartsFallback />,
+  () => chartsModule.peek()?.ChartBars,
+);
+const ChartPie = lazyComponent(
+  () => chartsModule.load().then((m) => m.ChartPie),
+  <ChartsFallback />,
+  () => chartsModule.peek()?.ChartPie,
+);
 
 export const STATS_ERROR_TEXT = 'Impossibile caricare le statistiche.';
 

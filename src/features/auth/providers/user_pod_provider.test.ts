@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryObserver } from '@tanstack/react-query';
 import { IDBFactory } from 'fake-indexeddb';
 import { registerAdapter, resetStoreForTests } from '../../../platform/store';
 import { queryClient } from '../../../utils/providers/query_client';
@@ -30,6 +31,22 @@ describe('the stored user', () => {
     expect(await new AuthService().getAuthUser()).toMatchObject({ id: 3, fullname: 'Davide Conti' });
     await UserPod.delete();
     expect(await queryClient.fetchQuery({ ...userPodProvider, staleTime: 0 })).toMatchObject({ id: 0 });
+  });
+});
+
+describe('a saved user', () => {
+  it('stays one object through the reload that follows the save, so its screens are not drawn again', async () => {
+    const observer = new QueryObserver(queryClient, userPodProvider);
+    const seen: unknown[] = [];
+    const stop = observer.subscribe((r) => void (r.data && seen.push(r.data)));
+    await vi.waitFor(() => expect(observer.getCurrentResult().isFetching).toBe(false));
+    seen.length = 0;
+    await UserPod.save(user);
+    await vi.waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    stop();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]).toMatchObject({ id: 3, isLogged: true });
   });
 });
 

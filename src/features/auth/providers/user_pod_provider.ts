@@ -23,8 +23,11 @@ export const userPodProvider = queryOptions({
 export const UserPod = {
   async save(user: User): Promise<void> {
     const box = await openBox<User>(USER_BOX);
-    void box.put(USER_KEY, user).catch(() => undefined);
-    queryClient.setQueryData(userKey, User.copyWith(user, { isLogged: true }));
+    // One object for the box and the cache: the reload that follows reads back the same one, so
+    // the screens showing the user are not drawn again for an equal copy.
+    const logged = User.copyWith(user, { isLogged: true });
+    void box.put(USER_KEY, logged).catch(() => undefined);
+    queryClient.setQueryData(userKey, logged);
     void queryClient.invalidateQueries({ queryKey: userKey });
   },
   async delete(): Promise<void> {

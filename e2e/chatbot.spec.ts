@@ -83,8 +83,9 @@ test('a dropped socket is recovered by the back-off and a reply streamed meanwhi
   const lines = consoleOf(page);
   await openAssistant(page);
   await waitForLine(lines, '[PUSHER] sottoscrizione confermata');
-  // The socket drops as the question arrives: its reply streams to nobody.
-  await setFaults(request, { chatbot: { dropOnQuestion: true } });
+  // The socket drops as the question arrives: its reply streams to nobody, quickly, so that it
+  // has ended well before the 2-second back-off brings the socket back.
+  await setFaults(request, { chatbot: { dropOnQuestion: true, streamStepMs: 10 } });
   await ask(page, QUESTION);
   await waitForLine(lines, '[PUSHER] websocket CHIUSO');
   await waitForLine(lines, 'prossimo tentativo tra 2s');

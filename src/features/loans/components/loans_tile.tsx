@@ -1,12 +1,13 @@
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import ButtonBase from '@mui/material/ButtonBase';
 import Bolt from '@mui/icons-material/Bolt';
 import { FixedBox } from '../../../widgets/commons/box';
-import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { BodyMedium, MonospaceSmallText, TitleSmall } from '../../../widgets/commons/texts';
 import { navigateTo } from '../../../utils/navigation';
 import { lazyScreen } from '../../../utils/lazy_screen';
+import { animationSpeed } from '../../../utils/animation_speed';
 import type { Loan } from '../models/loan';
 import { argbToCss, colorTextToCss } from '../models/loan_state';
 import { LoanTypeMapper } from '../services/loan_type_mapper';
@@ -55,11 +56,27 @@ function SourceBadge({ source }: { source: string }) {
   );
 }
 
+// The tile fades in as the app's fade does (opacity 0 to 1, standard length, ease-in-out), but as a
+// CSS animation: a transition per tile forces a layout per tile when a page of them mounts.
+const FADE_IN = 'loans-tile-fade-in';
+const fadeInKeyframes = { [`@keyframes ${FADE_IN}`]: { from: { opacity: 0 }, to: { opacity: 1 } } };
+
+/** The tiles' fade-in; rendered once by the list. */
+export function LoansTileStyles() {
+  return <GlobalStyles styles={fadeInKeyframes} />;
+}
+
+const tileStyle: CSSProperties = {
+  animation: `${FADE_IN} ${animationSpeed.standard}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 190px',
+};
+
 /** One loan of the list; a tap opens its details. */
 export const LoansListTile = memo(function LoansListTile({ loan, urgentForMe }: { loan: Loan; urgentForMe: boolean }) {
   const open = () => navigateTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
   return (
-    <FadeAnimate index={0} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 190px' }}>
+    <div style={tileStyle}>
       <FixedBox padding="20px 20px">
         <ButtonBase onClick={open} aria-label={`Apri pratica ${loan.title}`} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '12px' }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
@@ -85,6 +102,6 @@ export const LoansListTile = memo(function LoansListTile({ loan, urgentForMe }: 
           </Box>
         </ButtonBase>
       </FixedBox>
-    </FadeAnimate>
+    </div>
   );
 });

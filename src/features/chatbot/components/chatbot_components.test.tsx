@@ -1,4 +1,6 @@
 import { useState as useStateShim } from 'react';
+import { formatDistance } from 'date-fns';
+import { it as itLocale } from 'date-fns/locale/it';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -52,6 +54,18 @@ describe('_formatTime', () => {
     ['25 hours old', 25 * 3600_000, '20/12/26 11:00'],
   ])('%s', (_name, age, expected) => {
     expect(_formatTime(new Date(ref.getTime() - age), ref, ref)).toBe(expected);
+  });
+
+  it('follows the clock as it moves, although the same message is asked again and again', () => {
+    const created = new Date(ref.getTime() - 5 * 60_000);
+    // From 5 minutes to 5½ minutes and beyond, in steps below and across the second.
+    const steps = [0, 400, 999, 1000, 29_000, 29_999, 30_000, 30_001, 30_999, 31_000, 95_000, 0];
+    for (const step of steps) {
+      const now = new Date(ref.getTime() + step);
+      expect(_formatTime(created, ref, now)).toBe(formatDistance(created, now, { addSuffix: true, locale: itLocale }));
+    }
+    expect(_formatTime(created, ref, new Date(ref.getTime() + 29_999))).toBe('5 minuti fa');
+    expect(_formatTime(created, ref, new Date(ref.getTime() + 30_000))).toBe('6 minuti fa');
   });
 });
 

@@ -27,12 +27,30 @@ const LOAD_MORE_EDGE_PX = 200;
 const DAY_MS = 24 * 3600_000;
 export const SLOW_NOTE = 'Sto impiegando più tempo per rispondere';
 
+// The relative text depends only on the creation time and the whole seconds between it and now:
+// the list asks again for every message on every change (a streamed partial, many per second),
+// and within the same second the answer is the one already made.
+const distances = new Map<string, string>();
+const DISTANCES_KEPT = 2000;
+
+function distanceText(createdAt: Date, now: Date): string {
+  const ms = now.getTime() - createdAt.getTime();
+  const key = `${createdAt.getTime()}:${Math.sign(ms)}:${Math.trunc(ms / 1000)}`;
+  let text = distances.get(key);
+  if (text === undefined) {
+    text = formatDistance(createdAt, now, { addSuffix: true, locale: itLocale });
+    if (distances.size >= DISTANCES_KEPT) distances.clear();
+    distances.set(key, text);
+  }
+  return text;
+}
+
 /** The time under a bubble, measured against the list's reference time. */
 export function _formatTime(createdAt: Date, reference: Date, now: Date = new Date()): string {
   const d = reference.getTime() - createdAt.getTime();
   if (d < 60_000) return 'adesso';
   if (d >= DAY_MS) return formatDate(createdAt);
-  return formatDistance(createdAt, now, { addSuffix: true, locale: itLocale });
+  return distanceText(createdAt, now);
 }
 
 /** A run's place of message m in the newest-first list; ends count as user 0. */

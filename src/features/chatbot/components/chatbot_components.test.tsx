@@ -56,14 +56,15 @@ describe('_formatTime', () => {
     expect(_formatTime(new Date(ref.getTime() - age), ref, ref)).toBe(expected);
   });
 
-  it('follows the clock as it moves, although the same message is asked again and again', () => {
-    const created = new Date(ref.getTime() - 5 * 60_000);
-    // From 5 minutes to 5½ minutes and beyond, in steps below and across the second.
-    const steps = [0, 400, 999, 1000, 29_000, 29_999, 30_000, 30_001, 30_999, 31_000, 95_000, 0];
-    for (const step of steps) {
-      const now = new Date(ref.getTime() + step);
-      expect(_formatTime(created, ref, now)).toBe(formatDistance(created, now, { addSuffix: true, locale: itLocale }));
+  it('matches date-fns across its roundings, for times asked again and again and out of order', () => {
+    // Ages either side of the roundings of minutes and hours, each asked twice, at moving clocks.
+    const ages = [61_000, 89_999, 90_000, 299_999, 330_000, 44 * 60_000 + 29_999, 44 * 60_000 + 30_000, 89 * 60_000 + 30_000, 3 * 3600_000 + 1, 23 * 3600_000];
+    for (const [k, age] of [...ages, ...[...ages].reverse()].entries()) {
+      const now = new Date(ref.getTime() + k * 337);
+      const created = new Date(now.getTime() - age);
+      expect(_formatTime(created, now, now)).toBe(formatDistance(created, now, { addSuffix: true, locale: itLocale }));
     }
+    const created = new Date(ref.getTime() - 5 * 60_000);
     expect(_formatTime(created, ref, new Date(ref.getTime() + 29_999))).toBe('5 minuti fa');
     expect(_formatTime(created, ref, new Date(ref.getTime() + 30_000))).toBe('6 minuti fa');
   });

@@ -27,19 +27,23 @@ const LOAD_MORE_EDGE_PX = 200;
 const DAY_MS = 24 * 3600_000;
 export const SLOW_NOTE = 'Sto impiegando più tempo per rispondere';
 
-// The relative text depends only on the creation time and the whole seconds between it and now:
-// the list asks again for every message on every change (a streamed partial, many per second),
-// and within the same second the answer is the one already made.
+// Below two months the relative text is a function of the whole minutes between the two times
+// (rounded as date-fns rounds them) and of their order, when both share a UTC offset. The list asks
+// again for every message on every change, many times per second while a reply streams, so the
+// texts once made are kept by that key; across an offset change they are always made afresh.
 const distances = new Map<string, string>();
-const DISTANCES_KEPT = 2000;
+const MINUTES_KEPT = 86_400;
 
 function distanceText(createdAt: Date, now: Date): string {
   const ms = now.getTime() - createdAt.getTime();
-  const key = `${createdAt.getTime()}:${Math.sign(ms)}:${Math.trunc(ms / 1000)}`;
+  const minutes = Math.round(Math.trunc(Math.abs(ms) / 1000) / 60);
+  if (minutes >= MINUTES_KEPT || now.getTimezoneOffset() !== createdAt.getTimezoneOffset()) {
+    return formatDistance(createdAt, now, { addSuffix: true, locale: itLocale });
+  }
+  const key = `${Math.sign(ms)}:${minutes}`;
   let text = distances.get(key);
   if (text === undefined) {
     text = formatDistance(createdAt, now, { addSuffix: true, locale: itLocale });
-    if (distances.size >= DISTANCES_KEPT) distances.clear();
     distances.set(key, text);
   }
   return text;

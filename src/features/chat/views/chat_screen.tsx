@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { create } from 'zustand';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -44,7 +44,8 @@ function useKeyboardInset(active: boolean): number {
 
 /** The chat sheet; mounted once by the screen that opens it. */
 export function ChatSheetHost() {
-  const documentId = useChatSheet((s) => s.documentId);
+  // The sheet is built in a render of its own, after the tap on "Chat" has been handled.
+  const documentId = useDeferredValue(useChatSheet((s) => s.documentId));
   const open = documentId !== null;
   const inset = useKeyboardInset(open);
   // The sheet opens first and its content follows a moment later: two short tasks, not one long.
@@ -63,6 +64,8 @@ export function ChatSheetHost() {
     <Drawer
       anchor="bottom"
       open={open}
+      // Mounted with the screen, hidden: opening only slides the sheet in.
+      keepMounted
       onClose={closeChatModal}
       slotProps={{ paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', height: '100%' } } }}
     >

@@ -1,4 +1,6 @@
 import { useState as useStateShim } from 'react';
+import { formatDistance } from 'date-fns';
+import { it as itLocale } from 'date-fns/locale/it';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -52,6 +54,19 @@ describe('_formatTime', () => {
     ['25 hours old', 25 * 3600_000, '20/12/26 11:00'],
   ])('%s', (_name, age, expected) => {
     expect(_formatTime(new Date(ref.getTime() - age), ref, ref)).toBe(expected);
+  });
+
+  it('matches date-fns across its roundings, for times asked again and again and out of order', () => {
+    // Ages either side of the roundings of minutes and hours, each asked twice, at moving clocks.
+    const ages = [61_000, 89_999, 90_000, 299_999, 330_000, 44 * 60_000 + 29_999, 44 * 60_000 + 30_000, 89 * 60_000 + 30_000, 3 * 3600_000 + 1, 23 * 3600_000];
+    for (const [k, age] of [...ages, ...[...ages].reverse()].entries()) {
+      const now = new Date(ref.getTime() + k * 337);
+      const created = new Date(now.getTime() - age);
+      expect(_formatTime(created, now, now)).toBe(formatDistance(created, now, { addSuffix: true, locale: itLocale }));
+    }
+    const created = new Date(ref.getTime() - 5 * 60_000);
+    expect(_formatTime(created, ref, new Date(ref.getTime() + 29_999))).toBe('5 minuti fa');
+    expect(_formatTime(created, ref, new Date(ref.getTime() + 30_000))).toBe('6 minuti fa');
   });
 });
 

@@ -27,12 +27,34 @@ const LOAD_MORE_EDGE_PX = 200;
 const DAY_MS = 24 * 3600_000;
 export const SLOW_NOTE = 'Sto impiegando più tempo per rispondere';
 
+// Below two months the relative text is a function of the whole minutes between the two times
+// (rounded as date-fns rounds them) and of their order, when both share a UTC offset. The list asks
+// again for every message on every change, many times per second while a reply streams, so the
+// texts once made are kept by that key; across an offset change they are always made afresh.
+const distances = new Map<string, string>();
+const MINUTES_KEPT = 86_400;
+
+function distanceText(createdAt: Date, now: Date): string {
+  const ms = now.getTime() - createdAt.getTime();
+  const minutes = Math.round(Math.trunc(Math.abs(ms) / 1000) / 60);
+  if (minutes >= MINUTES_KEPT || now.getTimezoneOffset() !== createdAt.getTimezoneOffset()) {
+    return formatDistance(createdAt, now, { addSuffix: true, locale: itLocale });
+  }
+  const key = `${Math.sign(ms)}:${minutes}`;
+  let text = distances.get(key);
+  if (text === undefined) {
+    text = formatDistance(createdAt, now, { addSuffix: true, locale: itLocale });
+    distances.set(key, text);
+  }
+  return text;
+}
+
 /** The time under a bubble, measured against the list's reference time. */
 export function _formatTime(createdAt: Date, reference: Date, now: Date = new Date()): string {
   const d = reference.getTime() - createdAt.getTime();
   if (d < 60_000) return 'adesso';
   if (d >= DAY_MS) return formatDate(createdAt);
-  return formatDistance(createdAt, now, { addSuffix: true, locale: itLocale });
+  return distanceText(createdAt, now);
 }
 
 /** A run's place of message m in the newest-first list; ends count as user 0. */

@@ -236,7 +236,9 @@ export class ChatbotPod {
   private _onStreamMessage(raw: ChatbotMessage): void {
     if (this._disposed) return;
     const m = ChatbotMapper.toChatMessage(raw, this._userId, this._userName);
-    log(`stream -> is_mine=${m.is_mine} status="${raw.status}" is_final=${raw.is_final} error_code=${raw.error_code ?? 'null'} id=${m.id} "${m.message}"`);
+    // A partial repeats the whole reply so far: its length is enough, the text is logged once, when final.
+    const text = m.is_mine || raw.is_final ? `"${m.message}"` : `${m.message.length} caratteri`;
+    log(`stream -> is_mine=${m.is_mine} status="${raw.status}" is_final=${raw.is_final} error_code=${raw.error_code ?? 'null'} id=${m.id} ${text}`);
     if (m.is_mine) {
       this._upsert(m);
     } else if (raw.is_final) {

@@ -1,3 +1,4 @@
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import FilterAlt from '@mui/icons-material/FilterAlt';
@@ -11,34 +12,48 @@ import { showLoansFilterModal } from './loans_filter_panel';
 const BLUE = '#034568';
 const YELLOW = '#FDC300';
 
+const frame = {
+  position: 'absolute',
+  right: 20,
+  zIndex: 2,
+  transition: 'opacity 1ms',
+  border: '2px solid #FFFFFF',
+  borderRadius: '20px',
+  backgroundColor: '#FFFFFF',
+  display: 'flex',
+} as const;
+
+// Every scroll start and end flips the flag: only this frame follows it, the button inside stays as it is.
+function FadesWhileScrolling({ raised, children }: { raised: boolean; children: ReactNode }) {
+  const scrolling = loansScrollProvider((s) => s.scrolling);
+  return (
+    <Box data-testid="loan-filter-button" sx={raised ? raisedFrame : lowFrame} style={{ opacity: scrolling ? 0 : 1 }}>
+      {children}
+    </Box>
+  );
+}
+const raisedFrame = { ...frame, bottom: 70 } as const;
+const lowFrame = { ...frame, bottom: 20 } as const;
+
+const FilterFab = memo(function FilterFab({ active }: { active: boolean }) {
+  const color = active ? YELLOW : BLUE;
+  return (
+    <Fab aria-label="Filtri" data-active={active} onClick={showLoansFilterModal} sx={{ backgroundColor: color, '&:hover': { backgroundColor: color }, boxShadow: 'none' }}>
+      <FilterAlt sx={{ color: '#FFFFFF' }} />
+    </Fab>
+  );
+});
+
 /** Floats over the list; yellow while a filter other than the period narrows it. */
 export function LoanFilterButton() {
   const loans = useLoansPod();
   const filters = loansFiltersPodProvider((s) => s.filters);
-  const scrolling = loansScrollProvider((s) => s.scrolling);
   const raised = loansHasPagination((s) => s.value);
   if (!loans.isSuccess) return <Box />;
   const active = Object.keys(cleanUpEmptyFilters(filters)).length > 0;
-  const color = active ? YELLOW : BLUE;
   return (
-    <Box
-      data-testid="loan-filter-button"
-      sx={{
-        position: 'absolute',
-        right: 20,
-        bottom: raised ? 70 : 20,
-        zIndex: 2,
-        opacity: scrolling ? 0 : 1,
-        transition: 'opacity 1ms',
-        border: '2px solid #FFFFFF',
-        borderRadius: '20px',
-        backgroundColor: '#FFFFFF',
-        display: 'flex',
-      }}
-    >
-      <Fab aria-label="Filtri" data-active={active} onClick={showLoansFilterModal} sx={{ backgroundColor: color, '&:hover': { backgroundColor: color }, boxShadow: 'none' }}>
-        <FilterAlt sx={{ color: '#FFFFFF' }} />
-      </Fab>
-    </Box>
+    <FadesWhileScrolling raised={raised}>
+      <FilterFab active={active} />
+    </FadesWhileScrolling>
   );
 }

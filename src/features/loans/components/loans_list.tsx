@@ -11,7 +11,7 @@ import { loansHasPagination, loansPaginationProvider } from '../providers/loans_
 import { invalidateLoans, useLoansPod } from '../providers/loans_provider';
 import { loansScrollProvider } from '../providers/loans_scroll_provider';
 import { isLoanUrgentForMe } from './loan_urgent';
-import { LoansListTile } from './loans_tile';
+import { LoansListTile, LoansTileStyles } from './loans_tile';
 
 export const LOANS_ERROR_TEXT = "Si è verificato un errore durante il caricamento delle pratiche. Trascina dall'alto verso il basso per riprovare.";
 
@@ -66,6 +66,7 @@ export function LoansList() {
     const me = user.isSuccess ? user.data : undefined;
     body = (
       <PullToRefresh onRefresh={refreshLoans}>
+        <LoansTileStyles />
         {shown.data.map((loan) => (
           <LoansListTile key={loan.id} loan={loan} urgentForMe={isLoanUrgentForMe(me, loan)} />
         ))}

@@ -1,12 +1,11 @@
-import { memo } from 'react';
-import Box from '@mui/material/Box';
+import { memo, type CSSProperties } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import ButtonBase from '@mui/material/ButtonBase';
 import Bolt from '@mui/icons-material/Bolt';
-import { FixedBox } from '../../../widgets/commons/box';
-import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { BodyMedium, MonospaceSmallText, TitleSmall } from '../../../widgets/commons/texts';
 import { navigateTo } from '../../../utils/navigation';
 import { lazyScreen } from '../../../utils/lazy_screen';
+import { animationSpeed } from '../../../utils/animation_speed';
 import type { Loan } from '../models/loan';
 import { argbToCss, colorTextToCss } from '../models/loan_state';
 import { LoanTypeMapper } from '../services/loan_type_mapper';
@@ -23,7 +22,7 @@ function CompletionRing({ fraction }: { fraction: number }) {
   const f = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   const text = formatPercent(fraction);
   return (
-    <Box role="img" aria-label={`Completamento ${text}`} sx={{ position: 'relative', width: 35, height: 35, flexShrink: 0 }}>
+    <div role="img" aria-label={`Completamento ${text}`} style={{ position: 'relative', width: 35, height: 35, flexShrink: 0 }}>
       <svg width="35" height="35" viewBox="0 0 35 35" aria-hidden>
         <circle cx="17.5" cy="17.5" r={RING_R - RING_W / 2} fill="none" stroke="#B8C7CB" strokeWidth={RING_W} />
         <circle
@@ -39,52 +38,78 @@ function CompletionRing({ fraction }: { fraction: number }) {
           transform="rotate(-90 17.5 17.5)"
         />
       </svg>
-      <Box aria-hidden sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 9, fontWeight: 700 }}>
+      <div aria-hidden style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 9, fontWeight: 700 }}>
         {text}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function SourceBadge({ source }: { source: string }) {
   const Icon = LoanTypeMapper.getIcon(source);
   return (
-    <Box sx={{ width: 35, height: 35, boxSizing: 'border-box', padding: '10px', borderRadius: '20px', backgroundColor: 'rgba(3, 69, 104, 0.784)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+    <div style={{ width: 35, height: 35, boxSizing: 'border-box', padding: '10px', borderRadius: '20px', backgroundColor: 'rgba(3, 69, 104, 0.784)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       <Icon aria-label={`Origine ${source === '' ? 'non definita' : source}`} sx={{ fontSize: 15, color: '#FFFFFF' }} />
-    </Box>
+    </div>
   );
 }
+
+// The tile fades in as the app's fade does (opacity 0 to 1, standard length, ease-in-out), but as a
+// CSS animation: a transition per tile forces a layout per tile when a page of them mounts.
+const FADE_IN = 'loans-tile-fade-in';
+const fadeInKeyframes = { [`@keyframes ${FADE_IN}`]: { from: { opacity: 0 }, to: { opacity: 1 } } };
+
+/** The tiles' fade-in; rendered once by the list. */
+export function LoansTileStyles() {
+  return <GlobalStyles styles={fadeInKeyframes} />;
+}
+
+// The app's white card (as FixedBox draws it), as a plain element: a page mounts 25 of them.
+const cardStyle: CSSProperties = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: '20px',
+  margin: '10px',
+  width: 'calc(100% - 20px)',
+  boxSizing: 'border-box',
+  padding: '20px 20px',
+};
+
+const tileStyle: CSSProperties = {
+  animation: `${FADE_IN} ${animationSpeed.standard}ms cubic-bezier(0.4, 0, 0.2, 1)`,
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 190px',
+};
 
 /** One loan of the list; a tap opens its details. */
 export const LoansListTile = memo(function LoansListTile({ loan, urgentForMe }: { loan: Loan; urgentForMe: boolean }) {
   const open = () => navigateTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
   return (
-    <FadeAnimate index={0} style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 190px' }}>
-      <FixedBox padding="20px 20px">
+    <div style={tileStyle}>
+      <div style={cardStyle}>
         <ButtonBase onClick={open} aria-label={`Apri pratica ${loan.title}`} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '12px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
               <TitleSmall style={{ overflowWrap: 'anywhere' }}>{loan.title}</TitleSmall>
               <MonospaceSmallText style={{ color: 'rgba(0, 0, 0, 0.392)' }}>{`ID #${loan.code}`}</MonospaceSmallText>
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
               {urgentForMe && <Bolt aria-label="Urgente" data-testid="urgent-bolt" sx={{ fontSize: 22, color: loanUrgentColor }} />}
               <CompletionRing fraction={loan.complete_percent} />
               <SourceBadge source={loan.source} />
-            </Box>
-          </Box>
-          <Box sx={{ height: 10 }} />
+            </div>
+          </div>
+          <div style={{ height: 10 }} />
           <BodyMedium>{`di ${loan.owner?.name ?? ''}`}</BodyMedium>
           <BodyMedium>{`del ${loan.created_at_human}`}</BodyMedium>
-          <Box sx={{ height: 10 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+          <div style={{ height: 10 }} />
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
             <BodyMedium style={{ fontWeight: 700 }}>{`N° pratica: ${loan.number === '' ? '---' : loan.number}`}</BodyMedium>
             <BodyMedium align="right" style={{ fontWeight: 700, color: colorTextToCss(loan.status?.color ?? '0x000000') }}>
               {loan.status?.label ?? ''}
             </BodyMedium>
-          </Box>
+          </div>
         </ButtonBase>
-      </FixedBox>
-    </FadeAnimate>
+      </div>
+    </div>
   );
 });

@@ -1,3 +1,4 @@
+import { useDeferredValue, useMemo } from 'react';
 import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
 import type { PaginatedResponse } from '../../../services/graphql/envelopes';
 import { cleanUpEmptyFilters } from '../../../utils/mappers/filter_cleaner';
@@ -9,7 +10,6 @@ import { LoansService } from '../services/loans_service';
 import { loansFiltersPodProvider } from './loans_filters_provider';
 import { loansListKey } from './loans_keys';
 import { loansPaginationProvider } from './loans_pagination_provider';
-
 
 /** One page of the list for one version of the filter map; dropped when no screen shows it. */
 export function loansPodProvider(filters: FilterMap, version: number, page: number) {
@@ -25,7 +25,12 @@ export function useLoansPodProvider() {
   const filters = loansFiltersPodProvider((s) => s.filters);
   const version = loansFiltersPodProvider((s) => s.version);
   const page = loansPaginationProvider((s) => s.page);
-  return loansPodProvider(filters, version, page);
+  const asked = useMemo(() => ({ filters, version, page }), [filters, version, page]);
+  // Another page or filter takes the list down and starts a load: that happens in a render of its
+  // own, after the tap that asked for it has been handled and its feedback drawn. The three change
+  // together, so no load ever starts for new filters on the old page.
+  const shown = useDeferredValue(asked);
+  return loansPodProvider(shown.filters, shown.version, shown.page);
 }
 
 export function useLoansPod() {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
 import { TicketReply } from '../models/ticket';
-import { CARDS_PER_STEP, TicketConversation, estimatedHeight } from './ticket_conversation';
+import { CARDS_PER_STEP, TicketConversation, estimatedHeight, firstStep } from './ticket_conversation';
 
 // Every drawn image preview is counted: a card drawn again draws its preview again.
 const previews = vi.hoisted(() => ({ drawn: [] as string[] }));
@@ -67,5 +67,19 @@ describe('the height of a card not drawn yet', () => {
     ['text, an image and a document', { description: 'Ecco', attachments: [image('a'), file] }, 42 + 16 + 21 + 166 + 46],
   ])('%s', (_name, extra, expected) => {
     expect(estimatedHeight(TicketReply.fromJson({ id: '1', description: '', ...extra }))).toBe(expected);
+  });
+});
+
+describe('the first cards drawn', () => {
+  const withImage = (id: string) => reply(id, 1, { attachments: [image(id)] });
+  const many = (n: number, make: (id: string) => TicketReply) => Array.from({ length: n }, (_, i) => make(String(i + 1)));
+  it.each([
+    ['image cards fill a phone screen with four', many(30, withImage), 915, 4],
+    ['short text cards fill it with twelve', many(30, (id) => reply(id, 1)), 915, 12],
+    ['never more than a step', many(60, (id) => reply(id, 1)), 4000, CARDS_PER_STEP],
+    ['never more than there are', many(2, withImage), 915, 2],
+    ['at least one, even on no screen', many(5, withImage), 0, 1],
+  ])('%s', (_name, replies, screenHeight, expected) => {
+    expect(firstStep(replies, screenHeight)).toBe(expected);
   });
 });

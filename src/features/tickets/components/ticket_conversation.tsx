@@ -112,8 +112,22 @@ export const TicketMessageCard = memo(function TicketMessageCard({ reply }: { re
 /** Cards drawn per step: a long conversation is drawn a batch at a time, never in one long task. */
 export const CARDS_PER_STEP = 20;
 
-function useDrawnCount(total: number): number {
-  const [drawn, setDrawn] = useState(CARDS_PER_STEP);
+/**
+ * The cards of the first step: as many as fill a screen of `screenHeight` pixels by their
+ * estimated heights (at least one, at most a step), so the conversation shows sooner.
+ */
+export function firstStep(replies: readonly TicketReply[], screenHeight: number): number {
+  let height = 0;
+  let n = 0;
+  while (n < replies.length && n < CARDS_PER_STEP && height < screenHeight) height += estimatedHeight(replies[n++]);
+  return Math.max(1, n);
+}
+
+const screenHeight = () => (typeof window === 'undefined' ? 1000 : window.innerHeight);
+
+function useDrawnCount(ordered: readonly TicketReply[]): number {
+  const [drawn, setDrawn] = useState(() => firstStep(ordered, screenHeight()));
+  const total = ordered.length;
   useEffect(() => {
     if (drawn >= total) return;
     // A transition yields to input between batches.
@@ -125,7 +139,7 @@ function useDrawnCount(total: number): number {
 /** The conversation of a ticket in the order its replies were sent. */
 export function TicketConversation({ replies, emptyText }: { replies: readonly TicketReply[]; emptyText: string }) {
   const ordered = useMemo(() => orderReplies(replies), [replies]);
-  const drawn = useDrawnCount(ordered.length);
+  const drawn = useDrawnCount(ordered);
   if (ordered.length === 0) {
     return (
       <Box sx={{ py: 3 }}>

@@ -52,6 +52,15 @@ function Attachment({ attachment }: { attachment: TicketAttachment }) {
   );
 }
 
+/** A card's height before it is first laid out (the browser keeps the real one once drawn). */
+export function estimatedHeight(reply: TicketReply): number {
+  const header = 42;
+  if (reply.description === '' && reply.attachments.length === 0) return header;
+  const lines = reply.description === '' ? 0 : reply.description.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil(l.length / 48)), 0);
+  const files = reply.attachments.reduce((h, a) => h + (TicketAttachment.isImage(a) ? 166 : 46), 0);
+  return header + 16 + 21 * lines + files;
+}
+
 export const TicketMessageCard = memo(function TicketMessageCard({ reply }: { reply: TicketReply }) {
   const c = reply.direction === 'OUTBOUND' ? palette.outbound : palette.inbound;
   const initial = reply.actor === '' ? '?' : reply.actor.charAt(0).toUpperCase();
@@ -60,7 +69,17 @@ export const TicketMessageCard = memo(function TicketMessageCard({ reply }: { re
     <Box
       component="article"
       data-testid="ticket-message"
-      sx={{ backgroundColor: '#FFFFFF', borderRadius: '12px', border: `1px solid ${c.border}`, boxShadow: '0 1px 3px rgba(0,0,0,0.08)', overflow: 'hidden', mb: 1.25 }}
+      sx={{
+        backgroundColor: '#FFFFFF',
+        borderRadius: '12px',
+        border: `1px solid ${c.border}`,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+        overflow: 'hidden',
+        mb: 1.25,
+        // Off-screen cards skip layout, paint and their loading spinners' animation.
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${estimatedHeight(reply)}px`,
+      }}
     >
       <Box sx={{ backgroundColor: c.header, display: 'flex', alignItems: 'center', gap: 1, px: 1.25, py: 0.75 }}>
         <Box
@@ -93,8 +112,22 @@ export const TicketMessageCard = memo(function TicketMessageCard({ reply }: { re
 /** Cards drawn per step: a long conversation is drawn a batch at a time, never in one long task. */
 export const CARDS_PER_STEP = 20;
 
-function useDrawnCount(total: number): number {
-  const [drawn, setDrawn] = useState(CARDS_PER_STEP);
+/**
+ * The cards of the first step: as many as fill a screen of `screenHeight` pixels by their
+ * estimated heights (at least one, at most a step), so the conversation shows sooner.
+ */
+export function firstStep(replies: readonly TicketReply[], screenHeight: number): number {
+  let height = 0;
+  let n = 0;
+  while (n < replies.length && n < CARDS_PER_STEP && height < screenHeight) height += estimatedHeight(replies[n++]);
+  return Math.max(1, n);
+}
+
+const screenHeight = () => (typeof window === 'undefined' ? 1000 : window.innerHeight);
+
+function useDrawnCount(ordered: readonly TicketReply[]): number {
+  const [drawn, setDrawn] = useState(() => firstStep(ordered, screenHeight()));
+  const total = ordered.length;
   useEffect(() => {
     if (drawn >= total) return;
     // A transition yields to input between batches.
@@ -106,7 +139,7 @@ function useDrawnCount(total: number): number {
 /** The conversation of a ticket in the order its replies were sent. */
 export function TicketConversation({ replies, emptyText }: { replies: readonly TicketReply[]; emptyText: string }) {
   const ordered = useMemo(() => orderReplies(replies), [replies]);
-  const drawn = useDrawnCount(ordered.length);
+  const drawn = useDrawnCount(ordered);
   if (ordered.length === 0) {
     return (
       <Box sx={{ py: 3 }}>

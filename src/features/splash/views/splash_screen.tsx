@@ -9,7 +9,7 @@ import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { StartupError } from '../../../startup_error';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
-import { loadAfterSplash, preloadAfterSplash } from '../load_after_splash';
+import { loadAfterSplash } from '../load_after_splash';
 
 export const SPLASH_TICK_MS = 50;
 
@@ -44,7 +44,6 @@ function sincePrerenderedSplash(): number {
 }
 
 export const LOAD_FAILED_TEXT = "Impossibile caricare l'app. Controlla la connessione.";
-
 
 /**
  * Without a stored token, sign-in is drawn hidden while the splash runs, so the end of the splash
@@ -91,8 +90,7 @@ export function SplashScreen() {
   const [progress, setProgress] = useState(() => (total === 0 ? 0 : ticksSpent(total, sincePrerenderedSplash()) / total));
 
   useEffect(() => {
-    // The sign-in screen (or the shell) loads while the bar fills.
-    preloadAfterSplash();
+    // The sign-in screen (or the shell) loads while the bar fills; sign-in is drawn meanwhile.
     const prepared = prepareSignIn();
     let done = ticksSpent(total, sincePrerenderedSplash());
     const timer = setInterval(() => {

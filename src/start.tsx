@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { init } from './init';
 import { MyApp } from './app';
 import { StartupError } from './startup_error';
-import { preloadAfterSplash } from './features/splash/load_after_splash';
 import { onStoreError } from './platform/store';
 import { Toast } from './widgets/alerts/toast_service';
 
@@ -16,8 +15,6 @@ function reportStoreErrors(): void {
 }
 
 export async function start(envFileName: string): Promise<void> {
-  // What follows the splash starts downloading at once, beside the environment file and the store.
-  preloadAfterSplash();
   const root = createRoot(document.getElementById('root')!);
   try {
     await init(envFileName);

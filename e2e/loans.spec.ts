@@ -202,7 +202,7 @@ test('urgency: set, "URGENTE" and the list bolt, remove, and an injected error t
   await expect(page.getByRole('button', { name: 'Rimuovi urgenza' })).toBeVisible();
   await page.screenshot({ path: '/tmp/loans-e2e-urgent.png' });
   await page.getByRole('button', { name: 'Indietro' }).click();
-  await expect(page.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }).getByTestId('urgent-bolt')).toBeVisible();
+  await expect(page.getByTestId('loan-tile').filter({ has: page.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }) }).getByTestId('urgent-bolt')).toBeVisible();
 
   await openLoan(page, 'Cessione del quinto Rossi Mario');
   await page.getByRole('button', { name: 'Rimuovi urgenza' }).click();

@@ -190,3 +190,15 @@ test('a ticket whose first load fails says so and loads on retry', async ({ page
   await page.getByRole('button', { name: 'Riprova' }).click();
   await expect(page.getByRole('heading', { name: 'Richiesta nuovo modello di privacy' })).toBeVisible();
 });
+
+test('the add button never covers the last ticket of a page', async ({ page }) => {
+  await openTickets(page);
+  const list = page.getByTestId('pull-to-refresh');
+  await expect(page.getByRole('button', { name: 'Apri ticket' })).toBeVisible();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  const rows = list.getByRole('button');
+  const last = (await rows.last().boundingBox())!;
+  const fab = (await page.getByRole('button', { name: 'Apri ticket' }).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
+});

@@ -51,12 +51,17 @@ function dismiss(snack: DeletedSnack): void {
   void deleteDraftFiles(snack.draft).catch(() => undefined);
 }
 
+/**
+ * The snack bars, shown in every section until acted on. The shell places it at the foot of its
+ * section area: it sits just above the bottom bar, never over it.
+ */
 export function DeletedDraftSnackHost() {
   const current = useDeletedSnacks((s) => s.queue[0]);
   return (
     <Snackbar
       key={current?.key}
       open={!!current}
+      sx={{ position: 'absolute', bottom: 8, left: 8, right: 8 }}
       message="Bozza eliminata"
       onClose={(_e, reason) => {
         if (current && reason === 'escapeKeyDown') dismiss(current);

@@ -13,6 +13,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { BodySmall, Small } from '../../../widgets/commons/texts';
+import { clampedText } from '../../../widgets/commons/clamped_text';
 import { RetryError } from '../../../widgets/alerts/retry_error';
 import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
 import { debugPrint } from '../../../utils/log';
@@ -85,8 +86,8 @@ export function NotificationMenuItem({ notification }: { notification: Notify })
         <Icon sx={{ color: AMBER }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Small style={{ color: 'rgba(0,0,0,0.54)', fontWeight: weight }}>{entry.created_at}</Small>
-          <Small style={{ color: DARK_AMBER, fontWeight: weight }}>{data.label.toUpperCase()}</Small>
-          <BodySmall>{data.title}</BodySmall>
+          <Small style={{ color: DARK_AMBER, fontWeight: weight, ...clampedText(1) }}>{data.label.toUpperCase()}</Small>
+          <BodySmall style={clampedText(3)}>{data.title}</BodySmall>
         </Box>
       </ButtonBase>
       <IconButton aria-label={read ? 'Segna come non letta' : 'Segna come letta'} onClick={() => void toggleRead()}>

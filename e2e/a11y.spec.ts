@@ -1,0 +1,88 @@
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { test, expect, backendUrl } from './fixtures';
+import { signIn } from './sign_in';
+
+const axeSource = (createRequire(import.meta.url)('axe-core') as { source: string }).source;
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** axe-core's WCAG 2.2 AA rules on the page as it is: each serious or critical finding, one line per element. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Let fade-ins and entrances end: a half-faded text reads as low contrast.
+  await page.waitForTimeout(1200);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Violation[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] } });
+    return result.violations;
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.failureSummary ?? ''}`));
+}
+
+async function openLoans(page: Page): Promise<void> {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+  await expect(page.getByRole('heading', { name: 'Le tue pratiche' })).toBeVisible();
+}
+
+test.describe('WCAG 2.2 AA, no serious or critical finding', () => {
+  test('sign-in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByPlaceholder('Username')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('dashboard, and the latest-news popup over it', async ({ page, request }) => {
+    await signIn(page, 'venditore');
+    await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.context().clearCookies();
+    await page.evaluate(() => indexedDB.databases().then((dbs) => dbs.forEach((d) => d.name && indexedDB.deleteDatabase(d.name))));
+    await request.post(`${backendUrl}/__control/news-popup`, { data: { username: 'sofia.marino' } });
+    await signIn(page, 'sofia.marino');
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Leggi la news' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('loans list and loan details', async ({ page }) => {
+    await openLoans(page);
+    await expect(page.getByRole('button', { name: /^Apri pratica / }).first()).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }).click();
+    await expect(page.getByText('Dettaglio pratica')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('editor', async ({ page }) => {
+    await openLoans(page);
+    await page.getByRole('button', { name: 'Nuova pratica' }).click();
+    await expect(page.getByText('Step 1/5')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('tickets list and ticket details', async ({ page }) => {
+    await signIn(page, 'admin');
+    await page.getByRole('button', { name: 'Ticket' }).click();
+    await expect(page.getByRole('heading', { name: 'Ticket' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByText('Foto documenti pratica Marino').click();
+    await expect(page.getByText('Dettaglio ticket')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+
+  test('assistant', async ({ page }) => {
+    await signIn(page, 'chiara.riva');
+    await page.getByRole('button', { name: 'Corvanta AI' }).click();
+    await expect(page.getByText('Corvanta Assistente AI')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+});

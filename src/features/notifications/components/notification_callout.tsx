@@ -14,6 +14,7 @@ import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { BodySmall, Small } from '../../../widgets/commons/texts';
 import { clampedText } from '../../../widgets/commons/clamped_text';
+import { readableOn } from '../../../utils/contrast';
 import { RetryError } from '../../../widgets/alerts/retry_error';
 import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
 import { debugPrint } from '../../../utils/log';
@@ -27,7 +28,8 @@ import { invalidateNotifications, notificationsPodProvider } from '../providers/
 
 export const REFRESH_MS = 300_000;
 const AMBER = '#FFA000';
-const DARK_AMBER = '#B26A00';
+// Dark amber, as dark as its small bold label needs to read at 4.5:1 on the white panel.
+const DARK_AMBER = readableOn('#B26A00');
 
 /** What a row shows; an event without a handler, or a payload that cannot be read, still gets one. */
 export function rowDataOf(entry: Notify): NotificationData {

@@ -77,6 +77,11 @@ test.describe('WCAG 2.2 AA, no serious or critical finding', () => {
     await page.getByText('Foto documenti pratica Marino').click();
     await expect(page.getByText('Dettaglio ticket')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+    // One that another operator is working on: its banner is drawn in the amber of the state.
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await page.getByText('Ricalcolo TAEG pratica Colombo').click();
+    await expect(page.getByRole('status').filter({ hasText: 'Ticket bloccato, in lavorazione da' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('assistant', async ({ page }) => {

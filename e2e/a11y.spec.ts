@@ -60,6 +60,11 @@ test.describe('WCAG 2.2 AA, no serious or critical finding', () => {
     await page.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }).click();
     await expect(page.getByText('Dettaglio pratica')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
+    // One the seller marked urgent: the "URGENTE" tag beside the state.
+    await page.getByRole('button', { name: 'Indietro' }).click();
+    await page.getByRole('button', { name: 'Apri pratica Prestito personale Bianchi Laura' }).click();
+    await expect(page.getByText('URGENTE', { exact: true })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('editor', async ({ page }) => {

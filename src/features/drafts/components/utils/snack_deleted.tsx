@@ -61,7 +61,7 @@ export function DeletedDraftSnackHost() {
     <Snackbar
       key={current?.key}
       open={!!current}
-      sx={{ position: 'absolute', bottom: 8, left: 8, right: 8 }}
+      sx={{ position: 'absolute', bottom: 8 }}
       message="Bozza eliminata"
       onClose={(_e, reason) => {
         if (current && reason === 'escapeKeyDown') dismiss(current);

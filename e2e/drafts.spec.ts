@@ -6,6 +6,7 @@ import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
+import { seriousViolations } from './axe';
 import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths } from './draft_helpers';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
@@ -301,6 +302,7 @@ test('"Bozza eliminata" stands above the bottom bar and stays there in every sec
     return s;
   };
   const onDrafts = await place();
+  expect(await seriousViolations(page, '.MuiSnackbar-root')).toEqual([]);
   await page.screenshot({ path: '/tmp/drafts-snack.png' });
   await bar.getByRole('button', { name: 'Le tue pratiche' }).click();
   await expect(page.getByRole('heading', { name: 'Le tue pratiche' })).toBeVisible();

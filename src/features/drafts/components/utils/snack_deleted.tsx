@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Close from '@mui/icons-material/Close';
+import { colors } from '../../../../theme';
 import { Toast } from '../../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../../widgets/alerts/toast_type_enum';
 import { DraftsPod } from '../../providers/drafts_provider';
@@ -69,7 +70,8 @@ export function DeletedDraftSnackHost() {
       action={
         current && (
           <>
-            <Button color="secondary" size="small" onClick={() => void undo(current)}>
+            {/* The theme's blue text buttons do not read on the dark snack bar; the highlight does. */}
+            <Button color="secondary" size="small" onClick={() => void undo(current)} sx={{ color: colors.highlight }}>
               Annulla
             </Button>
             <IconButton size="small" aria-label="Chiudi" onClick={() => dismiss(current)} sx={{ color: '#FFFFFF' }}>

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
-import { test, expect, setFaults } from './fixtures';
+import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
-import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths } from './draft_helpers';
+import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths, type CommittedDocument } from './draft_helpers';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
@@ -125,20 +125,86 @@ test('a failed document keeps the draft; the retry sends it, and a lost commit a
   await page.getByRole('button', { name: 'Avanti' }).click();
   await expect(page.getByRole('checkbox', { name: 'Invia a Corvanta' })).toBeChecked();
 
-  // The commit is carried out but its answer is lost: the retry commits the same session only.
+  // The commit is carried out but its answer is lost, twice: the second failure still shows its line.
   await setFaults(page.request, { lostAnswers: ['sessionCommit'] });
-  await page.getByRole('button', { name: 'Invia', exact: true }).click();
-  await expect(page.getByText("Errore nell'invio della pratica")).toBeVisible({ timeout: 30_000 });
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Invia', exact: true }).click();
+    await expect(page.getByText("Errore nell'invio della pratica")).toBeVisible({ timeout: 30_000 });
+  }
+  await expect(page.getByTestId('log-line')).toHaveCount(1);
+  await expect(page.getByTestId('log-line')).toContainText("Errore nell'invio dei dati principali");
+  await page.screenshot({ path: '/tmp/drafts-lost-commit-log.png' });
   expect((await committedLoans(page)).loans).toHaveLength(1);
+  await setFaults(page.request, {});
+
+  // The seller then adds a document and renames the draft before sending it again.
+  const stepBack = page.getByRole('button', { name: 'Indietro', exact: true }).last();
+  await stepBack.click();
+  await expect(page.getByText('Step 4/5')).toBeVisible();
+  const extra = pdfBytes('Estratto conto Verdi');
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'estratto_conto.pdf', mimeType: 'application/pdf', buffer: extra }]);
+  await expect(page.getByTestId('other-document')).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await stepBack.click();
+  await expect(page.getByText('Step 1/5')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Mutuo Verdi Anna');
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByText('Step 5/5')).toBeVisible();
+  const before = (await calls(page)).length;
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(
+    page.getByText('La pratica risultava già inviata: i documenti aggiunti dopo sono stati allegati alla pratica; il titolo modificato non è stato aggiornato.'),
+  ).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: '/tmp/drafts-settled.png' });
+  const sent = (await calls(page)).slice(before).filter((c) => c.startsWith('session') || c === 'addAttachment' || c === 'notifyDocumentsUploaded');
+  expect(sent).toEqual(['sessionCommit', 'addAttachment', 'notifyDocumentsUploaded']);
+  const { loans } = await committedLoans(page);
+  expect(loans.map((l) => l.title)).toEqual(['Mutuo Verdi']);
+  expect(loans[0].documents).toHaveLength(7);
+  expect(loans[0].documents.slice(5).map((d) => d.sha256)).toEqual([sha(pdf), sha(extra)]);
+  // The draft became that loan: it left the drafts list.
+  await expect(page.getByRole('heading', { name: 'Le tue pratiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
+  await expect(page.getByText('Nessuna bozza disponibile.')).toBeVisible();
+});
+
+test('documents added to a loan: a photo under analysis survives a tab switch, and a lost answer is not sent twice', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  const photo = await documentPhoto(page, 'CARTA DI IDENTITA FRONTE');
+  const pdf = pdfBytes('Integrazione Rossi');
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+  await page.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }).click();
+  await page.getByRole('button', { name: 'Aggiungi documenti' }).click();
+  await expect(page.getByText("Modifica 'Cessione del quinto Rossi Mario'")).toBeVisible();
+
+  // The seller moves to another tab while the photo is still being checked.
+  await pick(page, page.getByRole('button', { name: 'Fotocamera' }).first(), [{ name: 'ci_fronte.png', mimeType: 'image/png', buffer: photo }]);
+  await expect(page.getByText('Analisi qualità immagine...')).toBeVisible();
+  await page.getByRole('tab', { name: 'Pratica' }).click();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'integrazione.pdf', mimeType: 'application/pdf', buffer: pdf }]);
+  await expect(page.getByRole('tab', { name: 'Riconoscimento' }).getByTestId('tab-count')).toHaveText('1', { timeout: 90_000 });
+  await page.getByRole('tab', { name: 'Riconoscimento' }).click();
+  await expect(page.getByTestId('hold-identity_front').locator('img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/loan-edit-after-switch.png' });
+
+  // Both uploads are carried out with their answers lost: the next "Invia" finds them on the loan.
+  await setFaults(page.request, { lostAnswers: ['addAttachment'] });
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(page.getByText("Errore nell'invio di alcuni allegati")).toBeVisible({ timeout: 30_000 });
   await setFaults(page.request, {});
   const before = (await calls(page)).length;
   await page.getByRole('button', { name: 'Invia', exact: true }).click();
-  await expect(page.getByText('Invio pratica completato con successo')).toBeVisible({ timeout: 30_000 });
-  expect((await calls(page)).slice(before).filter((c) => c.startsWith('session'))).toEqual(['sessionCommit']);
-  const { loans } = await committedLoans(page);
-  expect(loans.map((l) => l.title)).toEqual(['Mutuo Verdi']);
-  expect(loans[0].documents).toHaveLength(6);
-  expect(loans[0].documents[5].sha256).toBe(sha(pdf));
+  await expect(page.getByText('Allegati caricati con successo')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Dettaglio pratica')).toBeVisible();
+  const sent = (await calls(page)).slice(before).filter((c) => c === 'addAttachment' || c === 'notifyDocumentsUploaded');
+  expect(sent).toEqual(['notifyDocumentsUploaded']);
+  const { loans } = (await (await page.request.get(`${backendUrl}/__control/committed-loans?id=1001`)).json()) as { loans: { documents: CommittedDocument[] }[] };
+  expect(loans[0].documents.map((d) => [d.target, d.file_name])).toEqual([
+    ['identity_front', 'ci_fronte.jpg'],
+    ['others', 'integrazione.pdf'],
+  ]);
+  expect(loans[0].documents[1].sha256).toBe(sha(pdf));
 });
 
 test('a deleted draft comes back with its photos on "Annulla"', async ({ page }) => {

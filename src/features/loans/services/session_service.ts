@@ -27,10 +27,11 @@ export class SessionService {
     );
   }
 
+  /** Committing again is harmless: the answer names the loan the first commit made. */
   commit(id: string): Promise<MutationResponse<Session>> {
     return new LoansHub().mutate<Session>(
       `mutation ($id: ID!) {
-        sessionCommit(id: $id) { id }
+        sessionCommit(id: $id) { id loan_id }
       }`,
       'sessionCommit',
       { type: Session, variables: { id } },

@@ -27,8 +27,21 @@ export class SessionService {
     );
   }
 
-  /** Committing again is harmless: the answer names the loan the first commit made. */
   commit(id: string): Promise<MutationResponse<Session>> {
+    return new LoansHub().mutate<Session>(
+      `mutation ($id: ID!) {
+        sessionCommit(id: $id) { id }
+      }`,
+      'sessionCommit',
+      { type: Session, variables: { id } },
+    );
+  }
+
+  /**
+   * Commits a session whose first commit had no answer. Committing again is harmless; this answer
+   * must also name the loan the first commit made, for the documents added since.
+   */
+  settle(id: string): Promise<MutationResponse<Session>> {
     return new LoansHub().mutate<Session>(
       `mutation ($id: ID!) {
         sessionCommit(id: $id) { id loan_id }

@@ -83,7 +83,7 @@ function sentDraft(pending: PendingCommit, draft: Draft): Draft {
  */
 async function settle(draft: Draft & { id: string }, pending: PendingCommit, { onCommitted }: SubmitDraftOptions): Promise<boolean | 'refused'> {
   log().logEvent('waiting', 'main', 'main');
-  const answer = await new SessionService().commit(pending.sessionId);
+  const answer = await new SessionService().settle(pending.sessionId);
   if (answer.hasError) {
     if (refusedForGood(answer)) {
       await pendingCommits.delete(draft.id);

@@ -232,8 +232,9 @@ test('settings: "Grande" grows the texts at once, a switched-off subtree is stor
   await setFaults(request, { errors: { appSettings: 'Errore interno' } });
   await page.getByRole('radio', { name: 'Piccola' }).click();
   await page.getByRole('button', { name: 'Salva' }).click();
-  // Toasts take turns: this one follows the earlier success toasts.
-  await expect(page.getByText('Impossibile salvare le impostazioni. Riprova.')).toBeVisible({ timeout: 15_000 });
+  // The error takes the place of the earlier success toast at once, rather than waiting behind it.
+  await expect(page.getByText('Impossibile salvare le impostazioni. Riprova.')).toBeVisible();
+  await expect(page.getByText('Impostazioni salvate.')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Impostazioni Tivalse' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Salva' })).toBeEnabled();
 });

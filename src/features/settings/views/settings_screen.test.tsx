@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
-import { useToastStore } from '../../../widgets/alerts/toast_service';
+import { recordToasts } from '../../../widgets/alerts/toast_recorder';
 import { queryClient } from '../../../utils/providers/query_client';
 import { MutationResponse, QueryResponse } from '../../../services/graphql/envelopes';
 import { AccessControl } from '../../auth/models/access_control';
@@ -24,6 +24,7 @@ const record = Setting.make({
   notifications: { news: true, loans: [entry(6, 'luca moretti', '6'), entry(7, 'anna gallo', '6-7'), entry(9, 'chiara riva', '6-7-9'), entry(8, 'davide conti', '6-8')] },
 });
 
+const recorded = recordToasts();
 let sent: Record<string, unknown>[];
 let answer: MutationResponse<Setting>;
 
@@ -31,7 +32,7 @@ beforeEach(() => {
   sent = [];
   answer = new MutationResponse<Setting>(record, false, '');
   queryClient.clear();
-  useToastStore.getState().reset();
+  recorded.clear();
   queryClient.setQueryData(deviceUuidProvider.queryKey, 'dev-1');
   queryClient.setQueryData(userPodProvider.queryKey, seller);
   vi.spyOn(SettingsService.prototype, 'get').mockImplementation(async () => new QueryResponse(Setting.fromJson(Setting.toJson(record)), false, ''));
@@ -45,7 +46,7 @@ afterEach(() => vi.restoreAllMocks());
 
 const show = () => renderWithTheme(<QueryClientProvider client={queryClient}><SettingsScreen /></QueryClientProvider>);
 const switchOf = (name: string) => screen.getByRole('switch', { name });
-const toasts = () => useToastStore.getState().queue.map((t) => t.message);
+const toasts = () => recorded.messages();
 
 describe('SettingsScreen', () => {
   it('keeps unsaved switches when the stored user or the busy flag redraws the screen', async () => {

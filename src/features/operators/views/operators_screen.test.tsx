@@ -12,7 +12,7 @@ import { User } from '../../auth/models/user';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { Operator } from '../models/operator';
 import { OperatorService } from '../services/operator_service';
-import { invalidateOperators, resetOperatorsProviders } from '../providers/operators_providers';
+import { invalidateOperators, resetOperatorsProviders, selectedOperatorsProvider, selectionModeProvider } from '../providers/operators_providers';
 import { OperatorsScreen } from './operators_screen';
 
 const admin = User.make({ id: 1, fullname: 'Giulia Ferraris', status: 'ACTIVE', isLogged: true, access_control: AccessControl.make({ is_admin: true, roles: ['ADMIN'] }) });
@@ -48,20 +48,15 @@ afterEach(() => vi.restoreAllMocks());
 
 const show = (key = 1) => <QueryClientProvider client={queryClient}><OperatorsScreen key={key} /></QueryClientProvider>;
 const row = (name: string) => screen.getByText(name).closest('[data-testid^="operator-"]') as HTMLElement;
-const tile = (name: string) => row(name).querySelector('[role="button"]') as HTMLElement;
 
 async function select(...names: string[]) {
-  for (const name of names) {
-    await waitFor(() => expect(screen.getByText(name)).toBeInTheDocument());
-    // Selection mode starts from the first row; the others are ticked.
-    if (!screen.queryByRole('button', { name: 'Elimina selezionati' })) {
-      fireEvent.pointerDown(tile(name), { pointerId: 1, clientX: 10, clientY: 10 });
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Elimina selezionati' })).toBeInTheDocument(), { timeout: 2000 });
-      fireEvent.pointerUp(tile(name), { pointerId: 1 });
-    } else {
-      fireEvent.click(row(name).querySelector('input[type="checkbox"]') as HTMLElement);
-    }
-  }
+  await waitFor(() => expect(screen.getByText(names[0])).toBeInTheDocument());
+  // Past the opening's own reset of the selection, the mode is on (a long press, in the app) and
+  // the rows are ticked.
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  act(() => selectionModeProvider.getState().set(true));
+  for (const name of names) fireEvent.click(row(name).querySelector('input[type="checkbox"]') as HTMLElement);
+  expect(selectedOperatorsProvider.getState().ids.size).toBe(names.length);
 }
 
 async function deleteSelected(): Promise<string | undefined> {

@@ -253,3 +253,26 @@ test('a useful number hands its "tel:" address to the launcher', async ({ page }
   await list.getByText('Segreteria commerciale').click();
   await expect(page.getByText('Impossibile avviare la chiamata')).toBeVisible();
 });
+
+test('failed loads of the useful numbers and of the settings say so with "Riprova", which loads them again', async ({ page, request }) => {
+  await signIn(page, 'venditore');
+  await dashboardShown(page);
+  await setFaults(request, { errors: { useful_numbers: 'Servizio non disponibile', appSettings: 'Servizio non disponibile' } });
+
+  await openDrawerEntry(page, 'Numeri utili');
+  await expect(page.getByText('Errore: Servizio non disponibile')).toBeVisible();
+  await expect(page.getByLabel('Caricamento in corso')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/news-numbers-failed.png' });
+  await setFaults(request, { errors: { appSettings: 'Servizio non disponibile' } });
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('list', { name: 'Numeri utili' }).getByRole('listitem')).toHaveCount(7);
+  await page.getByRole('button', { name: 'Indietro' }).click();
+
+  await openDrawerEntry(page, 'Impostazioni');
+  await expect(page.getByText('Errore recupero impostazioni')).toBeVisible();
+  await page.screenshot({ path: '/tmp/news-settings-failed.png' });
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('heading', { name: 'Impostazioni Tivalse' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Grande' })).toBeVisible();
+});

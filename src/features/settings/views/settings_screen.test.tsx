@@ -13,7 +13,10 @@ import { Setting } from '../models/setting';
 import { deviceUuidProvider } from '../providers/device_uuid_provider';
 import { SettingsSavePod } from '../providers/settings_save_pod_provider';
 import { SettingsService } from '../services/settings_service';
+import { getDeviceUUID } from '../../../platform/device_id';
 import { SAVED_TEXT, SAVE_FAILED_TEXT, SettingsScreen } from './settings_screen';
+
+vi.mock('../../../platform/device_id', async (original) => ({ ...(await original<object>()), getDeviceUUID: vi.fn(async () => 'dev-1') }));
 
 const seller = User.make({ id: 6, fullname: 'Luca Moretti', status: 'ACTIVE', isLogged: true, access_control: AccessControl.make({ is_seller: true, roles: ['SELLER'] }) });
 const entry = (id: number, name: string, path: string, status = true) => ({ id, username: `u${id}`, fullname: name, depth: path.split('-').length - 1, status, path });
@@ -49,6 +52,26 @@ const switchOf = (name: string) => screen.getByRole('switch', { name });
 const toasts = () => recorded.messages();
 
 describe('SettingsScreen', () => {
+  it.each<[string, () => void, string]>([
+    [
+      'the device id',
+      () => {
+        queryClient.removeQueries({ queryKey: deviceUuidProvider.queryKey });
+        vi.mocked(getDeviceUUID).mockRejectedValueOnce(new Error('IndexedDB non disponibile'));
+      },
+      'Errore dispositivo',
+    ],
+    ['the settings record', () => vi.mocked(SettingsService.prototype.get).mockResolvedValueOnce(new QueryResponse<Setting>(undefined, true, 'down')), 'Errore recupero impostazioni'],
+    ['an answer without a record', () => vi.mocked(SettingsService.prototype.get).mockResolvedValueOnce(new QueryResponse<Setting>(undefined, false, '')), 'Errore recupero impostazioni'],
+  ])('a failed load of %s says so with "Riprova", which loads it again', async (_case, fail, text) => {
+    fail();
+    show();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(await screen.findByRole('heading', { name: 'Impostazioni Tivalse' })).toBeInTheDocument();
+    expect(screen.queryByText(text)).not.toBeInTheDocument();
+  });
+
   it('keeps unsaved switches when the stored user or the busy flag redraws the screen', async () => {
     show();
     fireEvent.click(await screen.findByRole('switch', { name: 'Davide Conti' }));

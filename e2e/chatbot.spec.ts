@@ -234,3 +234,19 @@ test('the history loads page by page as the seller scrolls to the oldest message
   await expect(log.locator('[data-bubble]')).toHaveCount(25);
   await expect(page.getByRole('link', { name: /02 8736 4410/ })).toHaveCount(1);
 });
+
+test('a history that fails to load says so with "Riprova" instead of the greeting, and loads on "Riprova"', async ({ page, request }) => {
+  await setFaults(request, { errors: { History: 'Servizio non disponibile' } });
+  await openAssistant(page, 'venditore');
+  await expect(page.getByText('Errore: Servizio non disponibile')).toBeVisible();
+  await expect(page.getByText(GREETING)).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Messaggio per Corvanta AI' }).fill(QUESTION);
+  await expect(page.getByRole('button', { name: 'Invia' })).toBeDisabled();
+  await page.screenshot({ path: '/tmp/chatbot-history-failed.png' });
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByText('Come funziona la firma digitale?')).toBeVisible();
+  // The question typed meanwhile is still there, and goes now.
+  await expect(page.getByRole('textbox', { name: 'Messaggio per Corvanta AI' })).toHaveValue(QUESTION);
+  await expect(page.getByRole('button', { name: 'Invia' })).toBeEnabled();
+});

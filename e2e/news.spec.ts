@@ -232,8 +232,9 @@ test('settings: "Grande" grows the texts at once, a switched-off subtree is stor
   await setFaults(request, { errors: { appSettings: 'Errore interno' } });
   await page.getByRole('radio', { name: 'Piccola' }).click();
   await page.getByRole('button', { name: 'Salva' }).click();
-  // Toasts take turns: this one follows the earlier success toasts.
-  await expect(page.getByText('Impossibile salvare le impostazioni. Riprova.')).toBeVisible({ timeout: 15_000 });
+  // The error takes the place of the earlier success toast at once, rather than waiting behind it.
+  await expect(page.getByText('Impossibile salvare le impostazioni. Riprova.')).toBeVisible();
+  await expect(page.getByText('Impostazioni salvate.')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Impostazioni Tivalse' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Salva' })).toBeEnabled();
 });
@@ -251,4 +252,27 @@ test('a useful number hands its "tel:" address to the launcher', async ({ page }
   expect((await launched)?.url()).toBe('tel:+390289451200');
   await list.getByText('Segreteria commerciale').click();
   await expect(page.getByText('Impossibile avviare la chiamata')).toBeVisible();
+});
+
+test('failed loads of the useful numbers and of the settings say so with "Riprova", which loads them again', async ({ page, request }) => {
+  await signIn(page, 'venditore');
+  await dashboardShown(page);
+  await setFaults(request, { errors: { useful_numbers: 'Servizio non disponibile', appSettings: 'Servizio non disponibile' } });
+
+  await openDrawerEntry(page, 'Numeri utili');
+  await expect(page.getByText('Errore: Servizio non disponibile')).toBeVisible();
+  await expect(page.getByLabel('Caricamento in corso')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/news-numbers-failed.png' });
+  await setFaults(request, { errors: { appSettings: 'Servizio non disponibile' } });
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('list', { name: 'Numeri utili' }).getByRole('listitem')).toHaveCount(7);
+  await page.getByRole('button', { name: 'Indietro' }).click();
+
+  await openDrawerEntry(page, 'Impostazioni');
+  await expect(page.getByText('Errore recupero impostazioni')).toBeVisible();
+  await page.screenshot({ path: '/tmp/news-settings-failed.png' });
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('heading', { name: 'Impostazioni Tivalse' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Grande' })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 import type { Page } from '@playwright/test';
 
@@ -90,4 +90,17 @@ test('a tapped new-seller notification opens that seller, and an unknown one say
   await tap(6);
   await expect(page.getByText('Dettaglio venditore')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Luca Moretti' })).toBeVisible();
+});
+
+test('a sellers list answered by a proxy error page says so with "Riprova", which loads it once the server is back', async ({ page, request }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await setFaults(request, { httpStatus: { users: 502 } });
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Venditori' }).click();
+  await expect(page.getByText('Errore: Il server ha risposto con un errore (502). Riprova più tardi.')).toBeVisible();
+  await expect(page.getByText('Nessun venditore disponibile.')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/network-sellers-502.png' });
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('button', { name: 'Go to page 3' })).toBeVisible();
 });

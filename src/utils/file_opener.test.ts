@@ -1,13 +1,14 @@
 import type { Downloads } from '../platform/downloads';
-import { useToastStore } from '../widgets/alerts/toast_service';
+import { recordToasts } from '../widgets/alerts/toast_recorder';
 import { DOWNLOAD_ERROR, fileOpener } from './file_opener';
 
 describe('fileOpener', () => {
+  const toasts = recordToasts();
   const saved: [Blob, string][] = [];
   const save: Downloads = { save: async (blob, name) => void saved.push([blob, name]) };
   beforeEach(() => {
     saved.length = 0;
-    useToastStore.getState().reset();
+    toasts.clear();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -18,7 +19,7 @@ describe('fileOpener', () => {
     expect(fetchMock).toHaveBeenCalledWith(new URL('https://files.example/c.pdf?sig=1'), { method: 'GET' });
     expect(saved.map(([, n]) => n)).toEqual(['contratto.pdf']);
     expect(await saved[0][0].text()).toBe('pdf-bytes');
-    expect(useToastStore.getState().queue).toEqual([]);
+    expect(toasts.all()).toEqual([]);
   });
 
   it.each([
@@ -29,6 +30,6 @@ describe('fileOpener', () => {
     vi.stubGlobal('fetch', vi.fn(impl));
     await fileOpener('x.pdf', url, save);
     expect(saved).toEqual([]);
-    expect(useToastStore.getState().queue.map((t) => [t.message, t.type])).toEqual([[DOWNLOAD_ERROR, 'warning']]);
+    expect(toasts.pairs()).toEqual([['warning', DOWNLOAD_ERROR]]);
   });
 });

@@ -76,6 +76,38 @@ describe('ChatbotPod build', () => {
     expect(pusher.connect).toHaveBeenCalledWith('6');
   });
 
+  it('a failed history is a failure to show, not the greeting; "Riprova" loads page 1 again', async () => {
+    const failed = new PaginatedResponse<ChatbotMessage>(PaginatorInfo.make({}), [], true, 'Servizio non disponibile');
+    let answer = failed;
+    const { pod, api, pusher, emit } = setup(() => answer);
+    await pod.build(user);
+    expect(chatbotPodProvider.getState().value).toEqual({ status: 'error', error: 'Servizio non disponibile' });
+    // The channel is up all the same: what streams meanwhile is on page 1 when it comes.
+    expect(pusher.connect).toHaveBeenCalledWith('6');
+    await emit(final('9', 'ok', 'Persa nel frattempo'));
+    expect(chatbotPodProvider.getState().value.status).toBe('error');
+
+    await pod.reload();
+    expect(chatbotPodProvider.getState().value.status).toBe('error');
+    answer = page([final('9', 'ok', 'Persa nel frattempo'), msg('1', 'outgoing', 'Domanda')], 1, true);
+    const reloading = pod.reload();
+    expect(chatbotPodProvider.getState().value.status).toBe('loading');
+    await reloading;
+    expect(texts()).toEqual(['Persa nel frattempo', 'Domanda']);
+    expect(api.history).toHaveBeenCalledTimes(3);
+    // Paging goes on from the page now shown.
+    await pod.loadMore();
+    expect(api.history).toHaveBeenLastCalledWith(2, '6');
+  });
+
+  it('"Riprova" does nothing once the history is shown', async () => {
+    const { pod, api } = setup();
+    await pod.build(user);
+    await pod.reload();
+    expect(api.history).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual([GREETING]);
+  });
+
   it('a history page maps the messages newest first', async () => {
     const { pod } = setup(() => page([msg('2', 'incoming', 'Risposta'), msg('1', 'OUTGOING', 'Domanda')]));
     await pod.build(user);

@@ -84,12 +84,8 @@ export class ChatbotPod {
     this._userName = user.fullname ?? '';
     const page = await this._history(1);
     if (this._disposed) return;
-    let mapped: ChatMessage[] = [];
-    if (!page.hasError) {
-      this._paginator = page.paginatorInfo;
-      mapped = this._mapPage(page);
-    }
-    log(`build() userId=${this._userId} storico=${mapped.length} hasMore=${this._paginator.hasMorePages} fake=${this._fakeBot !== null}`);
+    const shown = this._showFirstPage(page);
+    log(`build() userId=${this._userId} storico=${shown} hasMore=${this._paginator.hasMorePages} fake=${this._fakeBot !== null}`);
     const source = this._fakeBot ?? this._pusher;
     this._cleanups.push(source.messages.listen((m) => this._onStreamMessage(m)));
     if (!this._fakeBot) {
@@ -103,7 +99,29 @@ export class ChatbotPod {
         }),
       );
     }
+  }
+
+  /** After a failed first page ("Riprova"): asks for it again; nothing once the list is shown. */
+  async reload(): Promise<void> {
+    if (this._disposed || chatbotPodProvider.getState().value.status !== 'error') return;
+    chatbotPodProvider.getState().set({ status: 'loading' });
+    const page = await this._history(1);
+    if (!this._disposed) this._showFirstPage(page);
+  }
+
+  /**
+   * Shows history page 1, or the greeting for an empty history, and gives the number of messages
+   * shown from it. A failed page is no empty history: it is shown as the failure, to try again.
+   */
+  private _showFirstPage(page: PaginatedResponse<ChatbotMessage>): number {
+    if (page.hasError) {
+      chatbotPodProvider.getState().set({ status: 'error', error: page.errorMessage });
+      return 0;
+    }
+    this._paginator = page.paginatorInfo;
+    const mapped = this._mapPage(page);
     this._publish(mapped.length ? mapped : [botMessage(GREETING)]);
+    return mapped.length;
   }
 
   async dispose(): Promise<void> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { renderWithTheme } from '../../../../widgets/render_with_theme';
-import { useToastStore } from '../../../../widgets/alerts/toast_service';
+import { recordToasts } from '../../../../widgets/alerts/toast_recorder';
 import { fileIndex } from '../../../../platform/files';
 import { openBox, registerAdapter, resetStoreForTests } from '../../../../platform/store';
 import { TFilePicker } from '../../../../utils/files/tfile_picker';
@@ -20,14 +20,15 @@ import { HOLD_TICK_MS, LONG_PRESS_MS } from '../form/use_hold';
 import { IdentityForm } from './identity_form';
 import { OtherDocumentsForm } from './others_documents_form';
 
-const toasts = () => useToastStore.getState().queue.map((t) => [t.type, t.message]);
+const recorded = recordToasts();
+const toasts = () => recorded.pairs();
 const picked = (name: string) => ({ path: `/documents/${name}`, name, blob: new Blob(['x'], { type: 'image/jpeg' }) });
 
 beforeEach(async () => {
   await resetStoreForTests();
   globalThis.indexedDB = new IDBFactory();
   for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
-  useToastStore.getState().reset();
+  recorded.clear();
   resetDraftProvider();
   fileIndex.paths = new Set();
 });

@@ -12,7 +12,7 @@ import { setEnvMap } from '../../../../utils/env';
 import { fileStore } from '../../../../platform/files';
 import { registerAdapter } from '../../../../platform/store';
 import { TFile, TFileAdapter } from '../../../../utils/files/tfile';
-import { useToastStore } from '../../../../widgets/alerts/toast_service';
+import { recordToasts } from '../../../../widgets/alerts/toast_recorder';
 import { TokenStorage } from '../../../auth/storage/token_storage';
 import { loanUploads } from '../../../loans/services/loan_uploads';
 import { SessionService } from '../../../loans/services/session_service';
@@ -38,7 +38,7 @@ beforeEach(async () => {
   db.reset();
   setFaults({});
   calls.length = 0;
-  useToastStore.getState().reset();
+  recorded.clear();
   submissionLogProvider.getState().clear();
   await new TokenStorage().save(backend.tokenOf('venditore'));
 });
@@ -65,7 +65,8 @@ const five: [keyof Attachments | 'others', string][] = [
   ['others', 'busta_paga.pdf'],
 ];
 
-const toasts = () => useToastStore.getState().queue.map((t) => [t.type, t.message]);
+const recorded = recordToasts();
+const toasts = () => recorded.pairs();
 const lines = () => submissionLogProvider.getState().events.map((e) => [e.status, e.message, e.step]);
 const sessionCalls = () => calls.filter((c) => c.startsWith('session'));
 const committed = () => [...uploadSessions().values()].filter((s) => s.loanId);
@@ -265,7 +266,7 @@ describe('handleSubmitLoan', () => {
     expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(false);
     expect(calls).toEqual(['addAttachment']);
     calls.length = 0;
-    useToastStore.getState().reset();
+    recorded.clear();
     expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(true);
     expect(calls).toEqual(['addAttachment', 'notifyDocumentsUploaded']);
     expect(toasts()).toEqual([['success', LOAN_SENT]]);

@@ -187,7 +187,7 @@ describe('handleSubmitDraft', () => {
       expect(await handleSubmitDraft(draft)).toBe(false);
       setFaults({});
       calls.length = 0;
-      useToastStore.getState().reset();
+      recorded.clear();
       const a = draft.attachments!;
       const edited = Draft.copyWith(draft, {
         title: 'Cessione del quinto Galli (corretta)',
@@ -225,7 +225,7 @@ describe('handleSubmitDraft', () => {
       ]);
       expect(toasts()).toEqual([['error', "La pratica risultava già inviata: errore nell'invio di alcuni documenti aggiunti, premi Invia per riprovare"]]);
       calls.length = 0;
-      useToastStore.getState().reset();
+      recorded.clear();
       expect(await handleSubmitDraft(edited, { onCommitted: () => void removed++ })).toBe(true);
       expect(calls).toEqual(['sessionCommit', 'addAttachment', 'notifyDocumentsUploaded']);
       expect(loan().documents!.others.map((f) => f.file_name)).toEqual(['busta.pdf', 'estratto.pdf']);
@@ -290,7 +290,7 @@ describe('handleSubmitLoan', () => {
       expect(toasts()).toEqual([['error', SOME_FAILED]]);
       setFaults({});
       calls.length = 0;
-      useToastStore.getState().reset();
+      recorded.clear();
       expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(true);
       expect(calls).toEqual(['detail', ...resent, 'notifyDocumentsUploaded']);
       expect(lines()).toEqual([]);

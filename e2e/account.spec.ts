@@ -82,9 +82,14 @@ test('a support request goes through its three pages', async ({ page }) => {
   await page.getByRole('button', { name: 'Invia' }).click();
   // A username with a blank is refused, and the consent must be given.
   await expect(page.getByText('Sono consentiti solo lettere e numeri (senza spazi)')).toBeVisible();
+  await expect(page.getByText('Questo campo non può essere vuoto.')).toHaveCount(2);
+  // Each error goes as its field is corrected, before the next "Invia".
   await page.locator('#field-username:visible').fill('mario85');
+  await expect(page.getByText('Sono consentiti solo lettere e numeri (senza spazi)')).toHaveCount(0);
   await page.locator('#field-mobile:visible').fill('3331234567');
+  await expect(page.getByText('Questo campo non può essere vuoto.')).toHaveCount(1);
   await page.getByRole('checkbox').check();
+  await expect(page.getByText('Questo campo non può essere vuoto.')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/support_details.png', fullPage: true });
   const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('helpRequestGenericCreate'));
   await page.getByRole('button', { name: 'Invia' }).click();

@@ -214,7 +214,7 @@ test('settings: "Grande" grows the texts at once, a switched-off subtree is stor
   const anna = page.getByRole('switch', { name: 'Anna Gallo' }).or(page.getByRole('checkbox', { name: 'Anna Gallo' }));
   await expect(anna).toBeChecked();
   await anna.click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Si' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sì', exact: true }).click();
   await page.getByRole('button', { name: /^Anna Gallo/ }).click();
   await expect(page.getByRole('navigation', { name: 'Percorso' })).toContainText('Io');
   await expect(page.getByRole('checkbox', { name: 'Chiara Riva' }).or(page.getByRole('switch', { name: 'Chiara Riva' }))).not.toBeChecked();

@@ -110,6 +110,22 @@ test('a seller edits the profile and sees "Profilo aggiornato"', async ({ page }
   await expect(page.getByText('Profilo aggiornato')).toBeVisible();
 });
 
+test('after "Profilo aggiornato" one tap on the menu opens one drawer', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();
+  await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByText('Profilo aggiornato')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('.MuiDrawer-paper').filter({ hasText: 'Le tue pratiche' })).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/profile-saved-drawer.png' });
+  await page.locator('.MuiDrawer-paper').getByText('Le tue pratiche').click();
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' })).toHaveAttribute('aria-current', 'page');
+});
+
 test('after "Profilo aggiornato" the profile opens again with the saved values', async ({ page }) => {
   await signIn(page, 'venditore');
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();

@@ -68,7 +68,7 @@ test.describe('sign-in', () => {
     });
   }
 
-  test('a sign-in with no answer gives up after 60 seconds with the no-connection warning', async ({ page, request }) => {
+  test('a sign-in with no answer gives up after 60 seconds and says the server did not answer, not that the connection is missing', async ({ page, request }) => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByPlaceholder('Username')).toBeVisible();
@@ -78,8 +78,10 @@ test.describe('sign-in', () => {
     await page.clock.fastForward('00:59');
     await expect(page.getByRole('button', { name: 'Accedi' })).toHaveCount(0);
     await page.clock.fastForward('00:02');
-    await expect(page.getByRole('status').filter({ hasText: 'Connessione assente. Controlla la tua connessione e riprova.' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Il server non ha risposto in tempo. Riprova tra qualche istante.' })).toBeVisible();
+    await expect(page.getByText('Connessione assente', { exact: false })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/sign-in-no-answer.png' });
   });
 
   test('an unreachable backend shows the no-connection warning', async ({ page }) => {

@@ -41,9 +41,9 @@ test('paging: the bar and the drawer open the list, page 3 stays on reopening, a
   await openLoans(page);
   await expect(firstTile(page)).toHaveAccessibleName('Apri pratica Cessione del quinto Rossi Mario');
   const third = loansRequest(page, (v) => v.page === 3 && v.first === 25);
-  await page.getByRole('button', { name: 'Go to page 3' }).click();
+  await page.getByRole('button', { name: 'Vai alla pagina 3' }).click();
   await third;
-  await expect(page.getByRole('button', { name: 'page 3', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 3', exact: true })).toHaveAttribute('aria-current', 'page');
   await expect(firstTile(page)).not.toHaveAccessibleName('Apri pratica Cessione del quinto Rossi Mario');
   await page.screenshot({ path: '/tmp/loans-e2e-page3.png' });
 
@@ -53,19 +53,19 @@ test('paging: the bar and the drawer open the list, page 3 stays on reopening, a
   const again = loansRequest(page, (v) => v.page === 3);
   await page.locator('.MuiDrawer-paper').getByText('Le tue pratiche', { exact: true }).click();
   await again;
-  await expect(page.getByRole('button', { name: 'page 3', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 3', exact: true })).toHaveAttribute('aria-current', 'page');
 
   const first = loansRequest(page, (v) => v.page === 1);
   await pullDown(page);
   await first;
   await expect(firstTile(page)).toHaveAccessibleName('Apri pratica Cessione del quinto Rossi Mario');
-  await expect(page.getByRole('button', { name: 'page 1', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 1', exact: true })).toHaveAttribute('aria-current', 'page');
 });
 
 test('filters: each field, a seller, the tags, removing one and the button colour; a change lists the first page', async ({ page }) => {
   await openLoans(page);
-  await page.getByRole('button', { name: 'Go to page 2' }).click();
-  await expect(page.getByRole('button', { name: 'page 2', exact: true })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('button', { name: 'Vai alla pagina 2' }).click();
+  await expect(page.getByRole('button', { name: 'Pagina 2', exact: true })).toHaveAttribute('aria-current', 'page');
   const button = page.locator('button[aria-label="Filtri"]');
   await expect(button).toHaveAttribute('data-active', 'false');
   await expect(button).toHaveCSS('background-color', 'rgb(3, 69, 104)');

@@ -30,7 +30,7 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   // 29 news: a page of 25, its last record at the top.
   await expect(news.getByRole('listitem')).toHaveCount(25);
   await expect(news.getByRole('listitem').last()).toContainText('Nuovi tassi dal 1° gennaio');
-  await expect(page.getByRole('button', { name: 'Go to page 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vai alla pagina 2' })).toBeVisible();
   await page.screenshot({ path: '/tmp/news-list.png' });
 
   const title = news.getByText('Nuovi tassi dal 1° gennaio');
@@ -53,9 +53,9 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   await expect(prices.getByRole('listitem')).toHaveCount(25);
   // A table with neither files nor links cannot be opened.
   await expect(prices.getByRole('button', { name: /in aggiornamento/ }).first()).toBeDisabled();
-  await page.getByRole('button', { name: 'Go to page 3' }).click();
+  await page.getByRole('button', { name: 'Vai alla pagina 3' }).click();
   await expect(prices.getByRole('listitem')).toHaveCount(10);
-  await page.getByRole('button', { name: 'Go to page 2' }).click();
+  await page.getByRole('button', { name: 'Vai alla pagina 2' }).click();
   await expect(prices.getByRole('listitem')).toHaveCount(25);
   await page.screenshot({ path: '/tmp/news-prices.png' });
   const table = page.waitForEvent('download');
@@ -64,7 +64,7 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   // Page 2 of the price tables is kept when the section is opened again.
   await bar(page).getByRole('button', { name: 'Dashboard' }).click();
   await openDrawerEntry(page, 'Tabelle');
-  await expect(page.getByRole('button', { name: 'page 2', exact: false }).and(page.locator('[aria-current="page"]'))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pagina 2', exact: false }).and(page.locator('[aria-current="page"]'))).toBeVisible();
 });
 
 test('a failed list is reported with a retry, not as an empty list', async ({ page, request }) => {
@@ -214,7 +214,7 @@ test('settings: "Grande" grows the texts at once, a switched-off subtree is stor
   const anna = page.getByRole('switch', { name: 'Anna Gallo' }).or(page.getByRole('checkbox', { name: 'Anna Gallo' }));
   await expect(anna).toBeChecked();
   await anna.click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Si' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sì', exact: true }).click();
   await page.getByRole('button', { name: /^Anna Gallo/ }).click();
   await expect(page.getByRole('navigation', { name: 'Percorso' })).toContainText('Io');
   await expect(page.getByRole('checkbox', { name: 'Chiara Riva' }).or(page.getByRole('switch', { name: 'Chiara Riva' }))).not.toBeChecked();

@@ -16,7 +16,7 @@ async function search(page: Page, text: string) {
 
 test('an administrator searches the sellers and opens one with its operator and dialling prefix', async ({ page }) => {
   await openSellers(page);
-  await expect(page.getByRole('button', { name: 'Go to page 3' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vai alla pagina 3' })).toBeVisible();
   await page.screenshot({ path: '/tmp/network-sellers.png' });
   await search(page, 'keller');
   await expect(page.getByText('elisa.keller', { exact: true })).toBeVisible();
@@ -31,13 +31,13 @@ test('an administrator searches the sellers and opens one with its operator and 
 
 test('a search from the third page shows the first page of its results, and clearing it the full list', async ({ page }) => {
   await openSellers(page);
-  await page.getByRole('button', { name: 'Go to page 3' }).click();
-  await expect(page.getByRole('button', { name: 'page 3' })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('button', { name: 'Vai alla pagina 3' }).click();
+  await expect(page.getByRole('button', { name: 'Pagina 3', exact: true })).toHaveAttribute('aria-current', 'page');
   await search(page, 'serra');
   await expect(page.getByText('aurora.serra0', { exact: true })).toBeVisible();
   await expect(page.getByText('Nessun venditore disponibile.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Cancella ricerca' }).click();
-  await expect(page.getByRole('button', { name: 'page 1' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 1', exact: true })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByPlaceholder('Cerca Venditore...')).toHaveValue('');
 });
 

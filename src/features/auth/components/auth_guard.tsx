@@ -62,8 +62,10 @@ export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuard
     else goTo(<Unauthorized />);
   }, [loaded, roles]);
 
-  if (blockedOffline && !user.isSuccess) return <ConnectionWarning />;
-  if (user.isPending) {
+  // A user who is moved on never gets the content drawn: its requests would only be refused.
+  const movedOn = user.isSuccess && guardDecision(user.data, roles) !== 'pass';
+  if (blockedOffline && (!user.isSuccess || movedOn)) return <ConnectionWarning />;
+  if (user.isPending || movedOn) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
         <CircularProgress aria-label="Caricamento in corso" sx={{ color: '#FFFFFF' }} />

@@ -67,6 +67,8 @@ export class ChatbotPod {
   private _disposed = false;
   private _cleanups: (() => void)[] = [];
   private _replyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The question's own bubble, shown at send until the server's copy of it takes its place. */
+  private _pendingQuestion: ChatMessage | undefined;
 
   constructor(deps: Partial<ChatbotPodDeps> = {}) {
     this._api = deps.api ?? new ChatbotApiService();
@@ -89,8 +91,9 @@ export class ChatbotPod {
     const source = this._fakeBot ?? this._pusher;
     this._cleanups.push(source.messages.listen((m) => this._onStreamMessage(m)));
     if (!this._fakeBot) {
-      // Every subscription after the first follows a gap: what streamed meanwhile is on page 1.
-      this._cleanups.push(this._pusher.subscriptions.listen((n) => n > 1 && void this._resync()));
+      // Every subscription after the first follows a gap, and the first one may come after a
+      // question: what streamed meanwhile is on page 1.
+      this._cleanups.push(this._pusher.subscriptions.listen((n) => (n > 1 || chatbotTypingProvider.getState().value) && void this._resync()));
       void this._pusher.connect(String(this._userId));
       this._cleanups.push(
         this._lifecycle.onChange((state) => {
@@ -141,10 +144,14 @@ export class ChatbotPod {
     this._setQueueDepth(0);
     this._streaming = false;
     this._streamingId = undefined;
+    const own = ChatMessage.make({ id: '', user_id: this._userId, user: this._userName, message: question, created_at: new Date(), ago: '', is_mine: true });
+    this._pendingQuestion = own;
+    this._prepend(own);
     const sessionId = await this._ensureSession();
     if (this._disposed) return 'skipped';
     if (sessionId === undefined) {
       this._setTyping(false);
+      this._dropPendingQuestion();
       this._prepend(botMessage(CONNECTION_PROBLEM));
       return 'failed';
     }
@@ -156,6 +163,7 @@ export class ChatbotPod {
     log(`createMessage hasError=${res.hasError} error=${res.errorMessage} data=${res.data ? String(res.data) : 'null'}`);
     if (res.hasError) {
       this._setTyping(false);
+      this._dropPendingQuestion();
       this._prepend(botMessage(ELABORATION_FAILED));
       this._registerFailure();
       return 'failed';
@@ -235,8 +243,21 @@ export class ChatbotPod {
   private _upsert(m: ChatMessage): void {
     if (!this._hasData()) return;
     const list = this._current();
-    const i = m.id !== '' ? list.findIndex((x) => x.id === m.id) : -1;
+    let i = m.id !== '' ? list.findIndex((x) => x.id === m.id) : -1;
+    // The server's copy of the question just asked (its echo or a catch-up) takes its bubble.
+    const pending = this._pendingQuestion;
+    if (i < 0 && pending && m.is_mine && m.message === pending.message) {
+      i = list.indexOf(pending);
+      this._pendingQuestion = undefined;
+    }
     this._publish(i >= 0 ? list.map((x, j) => (j === i ? m : x)) : [m, ...list]);
+  }
+
+  /** A question that was not sent goes back to the input: its bubble goes. */
+  private _dropPendingQuestion(): void {
+    const pending = this._pendingQuestion;
+    this._pendingQuestion = undefined;
+    if (pending && this._hasData()) this._publish(this._current().filter((x) => x !== pending));
   }
 
   private _upsertStreaming(m: ChatMessage): void {

@@ -91,6 +91,11 @@ describe('a notification row', () => {
     expect(screen.getByText(label)).toBeInTheDocument();
   });
 
+  it('shows its time in the app\'s date format', () => {
+    show(<NotificationMenuItem notification={rows[0]} />);
+    expect(screen.getByText('21/12/26 10:00')).toBeInTheDocument();
+  });
+
   it('flips its mark before the server answers', () => {
     vi.spyOn(NotificationsService.prototype, 'markAsUnread').mockReturnValue(new Promise(() => undefined));
     show(<NotificationMenuItem notification={rows[1]} />);

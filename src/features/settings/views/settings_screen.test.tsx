@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
 import { recordToasts } from '../../../widgets/alerts/toast_recorder';
+import { DialogHost, closeAllDialogs } from '../../../widgets/commons/dialog_host';
 import { queryClient } from '../../../utils/providers/query_client';
 import { MutationResponse, QueryResponse } from '../../../services/graphql/envelopes';
 import { AccessControl } from '../../auth/models/access_control';
@@ -92,6 +93,26 @@ describe('SettingsScreen', () => {
     // The dialog host is not mounted here: the question is asked, the subtree waits for it.
     fireEvent.click(screen.getByRole('button', { name: /Anna Gallo/ }));
     expect(within(await screen.findByRole('list', { name: 'Venditori di Anna Gallo' })).getByRole('switch', { name: 'Chiara Riva' })).toBeChecked();
+  });
+
+  it.each([
+    ['Sì', false],
+    ['No', true],
+  ])('answering "%s" to the question leaves the sellers below switched on: %s', async (button, below) => {
+    // The question of an earlier case is still waiting in the dialog store.
+    closeAllDialogs();
+    renderWithTheme(
+      <QueryClientProvider client={queryClient}>
+        <SettingsScreen />
+        <DialogHost />
+      </QueryClientProvider>,
+    );
+    fireEvent.click(await screen.findByRole('switch', { name: 'Anna Gallo' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: /Anna Gallo/ }));
+    const list = await screen.findByRole('list', { name: 'Venditori di Anna Gallo' });
+    expect((within(list).getByRole('switch', { name: 'Chiara Riva' }) as HTMLInputElement).checked).toBe(below);
   });
 
   it('reports a failed save and stays; nothing is kept locally', async () => {

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
+import { calls } from './draft_helpers';
 
 const loansRequest = (page: Page, match: (vars: Record<string, unknown>) => boolean) =>
   page.waitForRequest((r: Request) => {
@@ -287,6 +288,42 @@ test('chat: a failed message stays marked as not sent with a retry, also one typ
   await page.clock.fastForward(30_000);
   await expect(sheet.getByText('Primo tentativo')).toHaveCount(1);
   await expect(sheet.getByText('Scritto durante il caricamento')).toHaveCount(1);
+});
+
+test('chat: a message whose answer was lost is shown once as sent, and "Riprova" never posts it twice', async ({ page }) => {
+  await page.clock.install();
+  await openLoans(page);
+  await openLoan(page, 'Cessione del quinto Rossi Mario');
+  await page.getByRole('button', { name: 'Chat' }).click();
+  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
+  const input = sheet.getByPlaceholder(' Scrivi un messaggio...');
+  const posted = async () => (await calls(page)).filter((c) => c === 'createMessage').length;
+
+  // Stored, but the answer never comes back: "Riprova" finds it on the reloaded page.
+  await setFaults(page.request, { lostAnswers: ['createMessage'] });
+  await input.fill('Bonifico arrivato');
+  await input.press('Enter');
+  await expect(sheet.getByText('Messaggio non inviato.')).toBeVisible();
+  await setFaults(page.request, {});
+  await sheet.getByRole('button', { name: 'Riprova' }).click();
+  await expect(sheet.getByText('Messaggio non inviato.')).toHaveCount(0);
+  await expect(sheet.getByText('Bonifico arrivato')).toHaveCount(1);
+  expect(await posted()).toBe(1);
+
+  // Left alone, the next reload shows the stored copy only.
+  await setFaults(page.request, { lostAnswers: ['createMessage'] });
+  await input.fill('Contratto firmato');
+  await input.press('Enter');
+  await expect(sheet.getByText('Messaggio non inviato.')).toBeVisible();
+  await setFaults(page.request, {});
+  await page.clock.fastForward(30_000);
+  await expect(sheet.getByText('Messaggio non inviato.')).toHaveCount(0);
+  await expect(sheet.getByText('Contratto firmato')).toHaveCount(1);
+  await page.clock.fastForward(30_000);
+  await expect(sheet.getByText('Bonifico arrivato')).toHaveCount(1);
+  await expect(sheet.getByText('Contratto firmato')).toHaveCount(1);
+  expect(await posted()).toBe(2);
 });
 
 test('details: a failed answer shows the error with a retry', async ({ page }) => {

@@ -77,7 +77,7 @@ function OutgoingStatus({ outgoing }: { outgoing: OutgoingMessage }) {
       ) : (
         <>
           <BodySmall style={{ color: '#B3261E' }}>Messaggio non inviato.</BodySmall>
-          <Button size="small" onClick={() => retryChatMessage(outgoing.localId)} sx={{ minWidth: 0, padding: '0 6px' }}>
+          <Button size="small" onClick={() => void retryChatMessage(outgoing.localId)} sx={{ minWidth: 0, padding: '0 6px' }}>
             Riprova
           </Button>
         </>

@@ -326,6 +326,21 @@ test('chat: a message whose answer was lost is shown once as sent, and "Riprova"
   expect(await posted()).toBe(2);
 });
 
+test('chat: a page that fails to load shows the failure with "Riprova", not the empty chat', async ({ page }) => {
+  await openLoans(page);
+  await openLoan(page, 'Cessione del quinto Rossi Mario');
+  await setFaults(page.request, { errors: { chat: 'Servizio non disponibile' } });
+  await page.getByRole('button', { name: 'Chat' }).click();
+  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  await expect(sheet.getByText('Impossibile caricare i dati. Controlla la connessione e riprova.')).toBeVisible();
+  await expect(sheet.getByText('Nessuna conversazione attiva.')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/loans-e2e-chat-failed.png' });
+  await setFaults(page.request, {});
+  await sheet.getByRole('button', { name: 'Riprova' }).click();
+  await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Riprova' })).toHaveCount(0);
+});
+
 test('details: a failed answer shows the error with a retry', async ({ page }) => {
   await openLoans(page);
   await setFaults(page.request, { errors: { detail: 'Servizio non disponibile' } });

@@ -6,6 +6,7 @@ import { PaginatedResponse, PaginatorInfo, MutationResponse } from '../../../ser
 import { queryClient } from '../../../utils/providers/query_client';
 import { ChatMessage } from '../models/chat_message';
 import { chatOutbox, invalidateChat, mergeOutgoing, sendChatMessage } from '../providers/chat_provider';
+import { LOAD_ERROR_TEXT } from '../../../widgets/alerts/retry_error';
 import { ChatService } from '../services/chat_service';
 import { ChatMessages, formatChatTime, getBubbleType } from './chat_messages';
 
@@ -102,12 +103,37 @@ describe('outgoing messages', () => {
     );
   const answer = (data: ChatMessage[], hasError = false) => new PaginatedResponse(PaginatorInfo.make({}), data, hasError, hasError ? 'Network error' : '');
 
-  it('shows the BOT box for an empty or failed page', async () => {
-    vi.spyOn(ChatService.prototype, 'list').mockResolvedValue(answer([], true));
+  it('shows the BOT box for an empty page', async () => {
+    vi.spyOn(ChatService.prototype, 'list').mockResolvedValue(answer([]));
     renderChat('7');
     expect(await screen.findByText('BOT')).toBeInTheDocument();
     expect(screen.getByText('Nessuna conversazione attiva.')).toBeInTheDocument();
     expect(screen.getByText('Scrivi il tuo primo messaggio!')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Riprova' })).toBeNull();
+  });
+
+  it('shows a failed page as a failure with "Riprova", never as an empty chat, and "Riprova" loads it', async () => {
+    const list = vi
+      .spyOn(ChatService.prototype, 'list')
+      .mockResolvedValueOnce(answer([], true))
+      .mockResolvedValueOnce(answer([m(false, { message: 'Documenti ricevuti' })]));
+    renderChat('7');
+    expect(await screen.findByText(LOAD_ERROR_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText('Nessuna conversazione attiva.')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
+    expect(await screen.findByText('Documenti ricevuti')).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_ERROR_TEXT)).toBeNull();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a message typed beside a failed page, under the failure', async () => {
+    vi.spyOn(ChatService.prototype, 'list').mockResolvedValue(answer([], true));
+    vi.spyOn(ChatService.prototype, 'send').mockResolvedValue(new MutationResponse<ChatMessage>(undefined, true, 'Network error'));
+    sendChatMessage('7', 'Allego il contratto', { id: 6, name: 'Luca Moretti' });
+    renderChat('7');
+    expect(await screen.findByText(LOAD_ERROR_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('Allego il contratto')).toBeInTheDocument();
+    expect(await screen.findByText('Messaggio non inviato.')).toBeInTheDocument();
   });
 
   it('drops the "not sent" copy of a message whose answer was lost once the reloaded page holds it', async () => {

@@ -36,6 +36,16 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Opens a loan's chat sheet, with the clock in the test's hands for the 30-second reloads. */
+async function openChat(page: Page, title: string) {
+  await page.clock.install();
+  await openLoans(page);
+  await openLoan(page, title);
+  await page.getByRole('button', { name: 'Chat' }).click();
+  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  return { sheet, input: sheet.getByPlaceholder(' Scrivi un messaggio...') };
+}
+
 const firstTile = (page: Page) => page.getByRole('button', { name: /^Apri pratica / }).first();
 
 test('paging: the bar and the drawer open the list, page 3 stays on reopening, a pull goes back to page 1', async ({ page }) => {
@@ -259,14 +269,9 @@ test('chat: the "BOT" box, an own message at once, and the reply after 30 second
 });
 
 test('chat: a failed message stays marked as not sent with a retry, also one typed during a reload', async ({ page }) => {
-  await page.clock.install();
-  await openLoans(page);
-  await openLoan(page, 'Cessione del quinto Rossi Mario');
-  await page.getByRole('button', { name: 'Chat' }).click();
-  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  const { sheet, input } = await openChat(page, 'Cessione del quinto Rossi Mario');
   await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
   await setFaults(page.request, { errors: { createMessage: 'Servizio non disponibile' }, delayMs: { chat: 3000 } });
-  const input = sheet.getByPlaceholder(' Scrivi un messaggio...');
   await input.fill('Primo tentativo');
   await sheet.getByRole('button', { name: 'Invia' }).click();
   await expect(sheet.getByText('Messaggio non inviato.')).toBeVisible();
@@ -291,13 +296,8 @@ test('chat: a failed message stays marked as not sent with a retry, also one typ
 });
 
 test('chat: a message whose answer was lost is shown once as sent, and "Riprova" never posts it twice', async ({ page }) => {
-  await page.clock.install();
-  await openLoans(page);
-  await openLoan(page, 'Cessione del quinto Rossi Mario');
-  await page.getByRole('button', { name: 'Chat' }).click();
-  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  const { sheet, input } = await openChat(page, 'Cessione del quinto Rossi Mario');
   await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
-  const input = sheet.getByPlaceholder(' Scrivi un messaggio...');
   const posted = async () => (await calls(page)).filter((c) => c === 'createMessage').length;
 
   // Stored, but the answer never comes back: "Riprova" finds it on the reloaded page.

@@ -5,6 +5,7 @@ import { renderWithTheme } from '../../../../widgets/render_with_theme';
 import { recordToasts } from '../../../../widgets/alerts/toast_recorder';
 import { fileIndex } from '../../../../platform/files';
 import { openBox, registerAdapter, resetStoreForTests } from '../../../../platform/store';
+import { filePicker } from '../../../../platform/picker';
 import { TFilePicker } from '../../../../utils/files/tfile_picker';
 import { TFile, TFileAdapter, makeTFile } from '../../../../utils/files/tfile';
 import { attachmentProvider } from '../../../main/providers/attachment_provider';
@@ -65,6 +66,37 @@ describe('picking documents', () => {
     ]);
     await waitFor(() => expect(screen.queryAllByTestId('analysing-tile')).toHaveLength(0));
     expect(screen.getByRole('button', { name: 'Galleria' })).toBeEnabled();
+  });
+
+  const asPdf = (name: string, bytes: BlobPart[]) => new File(bytes, name, { type: 'application/pdf' });
+  const realPdf = (name: string) => asPdf(name, ['%PDF-1.4\n%%EOF\n']);
+
+  it('refuses further documents picked as PDF that are not one, naming each, and keeps the real PDF', async () => {
+    vi.spyOn(filePicker, 'pickDocuments').mockResolvedValue([
+      asPdf('vuoto.pdf', []),
+      asPdf('foto.pdf', [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]),
+      asPdf('pagina.pdf', ['<html><body>Sessione scaduta</body></html>']),
+      realPdf('contratto.pdf'),
+    ]);
+    renderWithTheme(<OtherDocumentsForm />);
+    fireEvent.click(screen.getByRole('button', { name: 'Documenti PDF' }));
+    await waitFor(() => expect(attachmentProvider.getState().value.additionals.map((f) => f.path.split('/').pop())).toEqual(['contratto.pdf']));
+    expect(toasts()).toEqual([
+      ['warning', 'vuoto.pdf scartato: il file è vuoto'],
+      ['warning', 'foto.pdf scartato: il contenuto non è un documento PDF'],
+      ['warning', 'pagina.pdf scartato: il contenuto non è un documento PDF'],
+    ]);
+  });
+
+  it('leaves an identity side empty when its PDF is an empty file, and takes a real one next', async () => {
+    const pick = vi.spyOn(filePicker, 'pickDocuments').mockResolvedValueOnce([asPdf('retro.pdf', [])]);
+    renderWithTheme(<IdentityForm front="identity_front" back="identity_back" title="Documento di riconoscimento" />);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Documenti PDF' })[1]);
+    await waitFor(() => expect(toasts()).toEqual([['warning', 'retro.pdf scartato: il file è vuoto']]));
+    expect(attachmentProvider.getState().value.identity_back).toBeUndefined();
+    pick.mockResolvedValueOnce([realPdf('retro.pdf')]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Documenti PDF' })[1]);
+    await waitFor(() => expect(attachmentProvider.getState().value.identity_back?.path).toMatch(/\/retro\.pdf$/));
   });
 
   it('shows "Nessun documento caricato" for an empty form', () => {

@@ -123,23 +123,15 @@ describe('creating and updating', () => {
     ['another status', { status: 'PENDING' }, 'Stato non valido'],
     ['a taken username, in other case', { username: 'OPERATORE' }, 'Lo username è già in uso'],
     ['a taken e-mail address', { email: 'venditore@corvanta.example' }, "L'indirizzo e-mail è già in uso"],
+    ['a zero-width space in the username', { username: 'rita\u200bgatti' }, 'Il campo username contiene caratteri invisibili o di controllo.'],
+    ['a right-to-left override in the surname', { surname: 'Gatti\u202e' }, 'Il campo surname contiene caratteri invisibili o di controllo.'],
+    ['a line break in the name', { name: 'Ri\nta' }, 'Il campo name contiene caratteri invisibili o di controllo.'],
+    ['a control character in the e-mail address', { email: 'rita\u0007@corvanta.example' }, 'Il campo email contiene caratteri invisibili o di controllo.'],
+    ['a direction mark in the mobile number', { mobile: '\u200e3471234567' }, 'Il campo mobile contiene caratteri invisibili o di controllo.'],
   ])('refuses %s', async (_n, over, message) => {
     const before = db.state.users.length;
     const r = await gql(CREATE, { input: input(over) }, 'admin');
     expect(r.errors?.[0].message).toBe(message);
-    expect(db.state.users).toHaveLength(before);
-  });
-
-  it.each([
-    ['a zero-width space in the username', { username: 'rita\u200bgatti' }, 'username'],
-    ['a right-to-left override in the surname', { surname: 'Gatti\u202e' }, 'surname'],
-    ['a line break in the name', { name: 'Ri\nta' }, 'name'],
-    ['a control character in the e-mail address', { email: 'rita\u0007@corvanta.example' }, 'email'],
-    ['a direction mark in the mobile number', { mobile: '\u200e3471234567' }, 'mobile'],
-  ])('refuses %s', async (_n, over, field) => {
-    const before = db.state.users.length;
-    const r = await gql(CREATE, { input: input(over) }, 'admin');
-    expect(r.errors?.[0].message).toBe(`Il campo ${field} contiene caratteri invisibili o di controllo.`);
     expect(db.state.users).toHaveLength(before);
   });
 

@@ -176,7 +176,7 @@ describe('texts and rules of the sending controls', () => {
       for (let tick = 1; tick <= ticks; tick++) {
         act(() => void vi.advanceTimersByTime(50));
         bar.push(Number(view.result.current.progress.toFixed(2)));
-        if (tick === releaseAfter) act(() => view.result.current.handlers.onPointerUp({} as PointerEvent));
+        if (tick === releaseAfter) act(() => view.result.current.handlers.onPointerUp());
         if (tick === unmountAfter) view.unmount();
       }
       return { onDone, bar };
@@ -190,7 +190,7 @@ describe('texts and rules of the sending controls', () => {
       expect(onDone).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
+    it.each<[string, { releaseAfter?: number; unmountAfter?: number }]>([
       ['letting go on the tenth tick', { releaseAfter: 10 }],
       ['the preview going away on the fifth', { unmountAfter: 5 }],
     ])('%s stops it: nothing is removed', (_name, stop) => {

@@ -134,6 +134,9 @@ export async function startBackend(port = config.port): Promise<Server> {
     const origin = req.headers.origin;
     try {
       if (url.pathname.startsWith('/__control/')) {
+        // A page of another site must not flip the switches (a plain form post needs no preflight):
+        // only the app's origin, and tools that send no origin (tests, scripts), get through.
+        if (origin !== undefined && !originAllowed(origin)) return send(res, 403, { errors: [{ message: 'Origin not allowed' }] });
         if (req.method === 'OPTIONS') return send(res, 204, null, origin);
         // Hub modules may add their own control switches under the same prefix.
         for (const r of routes) if (await r(req, res, url)) return;

@@ -27,11 +27,19 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   await bar(page).getByRole('button', { name: 'News' }).click();
   await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
   const news = page.getByRole('list', { name: 'News' });
-  // 29 news: a page of 25, its last record at the top.
+  // 29 news: the newest 25 on page 1, the newest at the top; the 4 older ones on page 2.
   await expect(news.getByRole('listitem')).toHaveCount(25);
-  await expect(news.getByRole('listitem').last()).toContainText('Nuovi tassi dal 1° gennaio');
+  await expect(news.getByRole('listitem').first()).toContainText('Nuovi tassi dal 1° gennaio');
+  await expect(news.getByRole('listitem').nth(1)).toContainText('Inaugurata la nuova sede di Torino');
+  await expect(news.getByRole('listitem').last()).toContainText('Semplificata la richiesta di conteggio estintivo');
   await expect(page.getByRole('button', { name: 'Vai alla pagina 2' })).toBeVisible();
   await page.screenshot({ path: '/tmp/news-list.png' });
+  await page.getByRole('button', { name: 'Vai alla pagina 2' }).click();
+  await expect(news.getByRole('listitem')).toHaveCount(4);
+  await expect(news.getByRole('listitem').first()).toContainText('Attenzione ai tentativi di phishing');
+  await expect(news.getByRole('listitem').last()).toContainText('Aggiornati i moduli di adeguata verifica');
+  await page.getByRole('button', { name: 'Vai alla pagina 1' }).click();
+  await expect(news.getByRole('listitem')).toHaveCount(25);
 
   const title = news.getByText('Nuovi tassi dal 1° gennaio');
   await expect(title).toHaveCSS('font-weight', '700');
@@ -65,6 +73,20 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   await bar(page).getByRole('button', { name: 'Dashboard' }).click();
   await openDrawerEntry(page, 'Tabelle');
   await expect(page.getByRole('button', { name: 'Pagina 2', exact: false }).and(page.locator('[aria-current="page"]'))).toBeVisible();
+});
+
+test('documentation: the newest document on top, its detail "Pubblicato il" its date', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await dashboardShown(page);
+  await openDrawerEntry(page, 'Documentazione');
+  const docs = page.getByRole('list', { name: 'Documentazione' });
+  await expect(docs.getByRole('listitem')).toHaveCount(4);
+  await expect(docs.getByRole('listitem').first()).toContainText('Manuale dell’app per i venditori');
+  await expect(docs.getByRole('listitem').last()).toContainText('Regolamento della rete');
+  await docs.getByText('Manuale dell’app per i venditori').click();
+  await expect(page.getByText('Dettaglio documento')).toBeVisible();
+  await expect(page.getByText('Pubblicato il 16/12/2026')).toBeVisible();
+  await page.screenshot({ path: '/tmp/news-documentation.png' });
 });
 
 test('a failed list is reported with a retry, not as an empty list', async ({ page, request }) => {
@@ -154,7 +176,11 @@ test('a seller\'s loan chat row opens the loan with its chat', async ({ page }) 
   await expect(panel.getByTestId('notification-row').first()).toContainText('NUOVO MESSAGGIO NELLA CHAT');
   await panel.getByText('Hai ricevuto un nuovo messaggio da Corvanta').click();
   await expect(page.getByText('Dettaglio pratica')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: "Chat con l'operatore" })).toBeVisible();
+  // The loan the notification names, with its conversation: not an empty sheet over a missing loan.
+  const chat = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  await expect(chat.getByText('Ricordi anche il documento di riconoscimento in corso di validità.')).toBeVisible();
+  await expect(chat.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
+  await expect(page.getByText('Cessione del quinto Rossi Mario', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: '/tmp/news-loan-chat.png' });
 });
 

@@ -17,7 +17,6 @@ import { isSubmittingProvider } from '../../providers/is_submitting_provider';
 import { photoGate } from '../../services/photo_gate';
 import { resetDraftProvider } from '../../services/draft_reset_provider';
 import { SAVED, saveDraft } from '../buttons/save';
-import { HOLD_TICK_MS, LONG_PRESS_MS } from '../form/use_hold';
 import { IdentityForm } from './identity_form';
 import { OtherDocumentsForm } from './others_documents_form';
 
@@ -106,10 +105,13 @@ describe('picking documents', () => {
 });
 
 describe('holding a preview', () => {
+  const bar = () => Number(screen.getByRole('progressbar').getAttribute('aria-valuenow'));
+  // A long press of 500 ms starts the bar; every 50 ms it grows by a tenth, and the document goes on
+  // the eleventh tick (ten tenths add up to just under 1 in doubles).
   it.each([
-    ['released after 400 ms keeps the document', 400, true],
-    ['held 550 ms empties the slot', 560, false],
-  ])('%s', async (_name, holdMs, kept) => {
+    ['let go on the tenth tick, the bar full, keeps the document', 1000, true],
+    ['held to the eleventh tick empties the slot', 1050, false],
+  ])('%s', async (_name, heldMs, kept) => {
     // Only the timers of the hold: the store's IndexedDB keeps its own scheduling.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     fileIndex.paths.add('/documents/retro.pdf');
@@ -118,12 +120,21 @@ describe('holding a preview', () => {
     const area = screen.getByTestId('hold-identity_back');
     fireEvent.pointerDown(area, { button: 0 });
     await act(async () => {
-      vi.advanceTimersByTime(LONG_PRESS_MS + holdMs);
+      vi.advanceTimersByTime(499);
     });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(750 - 499);
+    });
+    expect(bar()).toBeCloseTo(50);
+    await act(async () => {
+      vi.advanceTimersByTime(heldMs - 750);
+    });
+    if (kept) expect(bar()).toBeCloseTo(100);
     fireEvent.pointerUp(area);
     expect(!!attachmentProvider.getState().value.identity_back).toBe(kept);
-    if (!kept) expect(screen.getByText('Documento retro non caricato')).toBeInTheDocument();
-    expect(HOLD_TICK_MS).toBe(50);
+    if (kept) expect(screen.queryByRole('progressbar')).toBeNull();
+    else expect(screen.getByText('Documento retro non caricato')).toBeInTheDocument();
   });
 });
 
@@ -139,15 +150,21 @@ describe('saving a draft', () => {
     expect(isSubmittingProvider.getState().value).toBe(false);
   });
 
-  it('keeps the editor and says why when the disk is full', async () => {
+  it('keeps the editor with what was typed and photographed, and says why, when the disk is full', async () => {
     useChildProvider.getState().set(null);
     const box = await openBox<Draft>('drafts');
     vi.spyOn(box, 'put').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
-    editDraftPodProvider.getState().update({ title: 'Mutuo Gatti', notes: '' });
+    editDraftPodProvider.getState().update({ title: 'Mutuo Gatti', notes: 'Cliente di Bergamo' });
+    fileIndex.paths = new Set(['/documents/cf.jpg', '/documents/busta.jpg']);
+    attachmentProvider.getState().setAttachments('cf_front', [TFile.make({ source: 'camera', path: '/documents/cf.jpg', target: 'cf_front' })]);
+    attachmentProvider.getState().setAttachments('others', [TFile.make({ source: 'camera', path: '/documents/busta.jpg', target: 'others' })]);
     await saveDraft();
     expect(toasts()).toEqual([['error', 'Impossibile salvare la bozza sul telefono: spazio di archiviazione esaurito']]);
     expect(useChildProvider.getState().child).toBeNull();
     expect(isSubmittingProvider.getState().value).toBe(false);
-    expect(Attachments.allFiles(Draft.attachmentData(editDraftPodProvider.getState().draft))).toEqual([]);
+    const draft = editDraftPodProvider.getState().draft;
+    expect([draft.title, draft.notes]).toEqual(['Mutuo Gatti', 'Cliente di Bergamo']);
+    expect(Attachments.allFiles(attachmentProvider.getState().value).map((f) => f.path)).toEqual(['/documents/cf.jpg', '/documents/busta.jpg']);
+    expect(box.values()).toEqual([]);
   });
 });

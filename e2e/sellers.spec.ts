@@ -102,5 +102,5 @@ test('a sellers list answered by a proxy error page says so with "Riprova", whic
   await page.screenshot({ path: '/tmp/network-sellers-502.png' });
   await setFaults(request, {});
   await page.getByRole('button', { name: 'Riprova' }).click();
-  await expect(page.getByRole('button', { name: 'Go to page 3' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vai alla pagina 3' })).toBeVisible();
 });

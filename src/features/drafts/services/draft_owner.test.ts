@@ -6,10 +6,7 @@ import { filePicker } from '../../../platform/picker';
 import { TFile, TFileAdapter } from '../../../utils/files/tfile';
 import { queryClient } from '../../../utils/providers/query_client';
 import { useToastStore } from '../../../widgets/alerts/toast_service';
-import { AccessControl } from '../../auth/models/access_control';
-import { User } from '../../auth/models/user';
-import { USER_BOX, USER_KEY } from '../../auth/services/auth_service';
-import { AccessControlAdapter, UserAdapter } from '../../auth/storage/user_adapter';
+import { forgetSignedInUser, storeSignedInSeller } from '../../../test/signed_in_seller';
 import { attachmentProvider } from '../../main/providers/attachment_provider';
 import { Attachments, AttachmentsAdapter } from '../models/attachments';
 import { Draft, DraftAdapter } from '../models/draft';
@@ -27,18 +24,15 @@ const settle = () => new Promise((r) => setTimeout(r, 300));
 const ANNA = 7;
 const DAVIDE = 8;
 
-async function signInAs(id: number): Promise<void> {
-  const user = User.make({ id, status: 'ACTIVE', isLogged: true, access_control: AccessControl.make({ roles: ['SELLER'] }) });
-  await (await openBox<User>(USER_BOX)).put(USER_KEY, user);
-}
-const signOutLocally = async () => (await openBox<User>(USER_BOX)).delete(USER_KEY);
+const signInAs = storeSignedInSeller;
+const signOutLocally = forgetSignedInUser;
 const list = () => queryClient.fetchQuery(draftsPodProvider);
 const photo = (name: string, target = 'others') => TFile.make({ source: 'camera', path: `/documents/${name}`, target });
 
 beforeEach(async () => {
   await resetStoreForTests();
   globalThis.indexedDB = new IDBFactory();
-  for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter, UserAdapter, AccessControlAdapter]) registerAdapter(a);
+  for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
   fileIndex.paths = new Set();
   queryClient.clear();
   useToastStore.getState().reset();
@@ -104,8 +98,8 @@ describe('drafts belong to the seller who made them', () => {
   });
 });
 
-describe("the editing copy belongs to the seller who edits", () => {
-  it("another seller neither gets it back nor clears it; the owner gets it back with its photo", async () => {
+describe('the editing copy belongs to the seller who edits', () => {
+  it('another seller neither gets it back nor clears it; the owner gets it back with its photo', async () => {
     await signInAs(ANNA);
     const stop = startEditingMirror();
     editDraftPodProvider.getState().update({ title: 'Mutuo Gallo', notes: '' });

@@ -113,6 +113,22 @@ export function LogoutScreen({ keepEditing = false }: { keepEditing?: boolean })
   );
 }
 
+let confirming = false;
+
+async function confirmSignOut(): Promise<void> {
+  if (confirming) return;
+  confirming = true;
+  try {
+    // Unsaved work of the draft editor is asked about first; "Rimani" calls the sign-out off.
+    // The editor carries that module, so a page that could not load it has no editor to ask about.
+    const settle = await import('../../drafts/components/utils/leave_editor').then((m) => m.settleEditsBeforeSignOut, () => async () => true);
+    if (await settle()) navigateToAndReplace(<LogoutScreen />);
+    closeAllDialogs();
+  } finally {
+    confirming = false;
+  }
+}
+
 function LogoutAlert() {
   const close = useCloseDialog();
   return (
@@ -125,13 +141,7 @@ function LogoutAlert() {
         <Button variant="text" onClick={() => close(false)}>
           Annulla
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            navigateToAndReplace(<LogoutScreen />);
-            closeAllDialogs();
-          }}
-        >
+        <Button variant="contained" onClick={() => void confirmSignOut()}>
           Conferma
         </Button>
       </DialogActions>

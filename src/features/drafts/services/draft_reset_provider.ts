@@ -8,10 +8,12 @@ import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
 import type { Draft } from '../models/draft';
 import { typedDraftForm, takeTypedValues } from '../providers/typed_draft_form';
-import { clearEditingMirror, keepEditingForOwner } from './editing_mirror';
+import { clearEditingMirror, isEditorOpen, keepEditingForOwner } from './editing_mirror';
+import { editorState, hasUnsavedChanges } from './unsaved_changes';
 import { loansListKey } from '../../loans/providers/loans_keys';
 
 function resetEditingState(): void {
+  editorState.release();
   editDraftPodProvider.getState().reset();
   attachmentProvider.getState().clear();
   stepPodProvider.getState().reset();
@@ -33,7 +35,8 @@ export function resetDraftProvider(): void {
  */
 export async function suspendDraftEditing(): Promise<void> {
   if (typedDraftForm.get()) takeTypedValues();
-  await keepEditingForOwner();
+  // An editor left another way than by its back (a screen replacing the stack) still holds its changes.
+  if (isEditorOpen() || (await hasUnsavedChanges())) await keepEditingForOwner();
   resetEditingState();
 }
 

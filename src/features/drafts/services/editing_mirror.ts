@@ -154,17 +154,14 @@ export function startEditingMirror(): () => void {
 }
 
 /**
- * The session ended under the open editor: its state is written at once, open, for its owner's
- * next sign-in, and the mirror lets go, so the reset that follows does not reach the disk.
- * Gives whether there was an editor to keep.
+ * The session ended with the editor's work unsaved: its state is written at once, open, for its
+ * owner's next sign-in, and the mirror lets go, so the reset that follows does not reach the disk.
  */
-export async function keepEditingForOwner(): Promise<boolean> {
+export async function keepEditingForOwner(): Promise<void> {
   const current = live;
-  if (!current) return false;
   const value = snapshot(true);
-  current.detach();
-  await write(await current.owner, value);
-  return true;
+  current?.detach();
+  await write(await (current?.owner ?? currentOwnerId()), value);
 }
 
 /** At the shell's start: puts back the signed-in seller's editor that was taken away while open. */

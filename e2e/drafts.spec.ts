@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
-import { test, expect, setFaults, backendUrl } from './fixtures';
-import { signIn, submitCredentials, SEED_PASSWORD } from './sign_in';
+import { test, expect, setFaults } from './fixtures';
+import { revokeToken, signIn, submitCredentials, watchToken, SEED_PASSWORD } from './sign_in';
 import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths } from './draft_helpers';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
@@ -234,11 +234,7 @@ async function switchAppsAndBack(page: Page): Promise<void> {
 
 test("a session that ends under the editor keeps it for its seller only; another seller on the phone sees none of the drafts", async ({ page }) => {
   test.setTimeout(120_000);
-  let token = '';
-  page.on('request', (r) => {
-    const auth = r.headers()['authorization'];
-    if (auth?.startsWith('Bearer ')) token = auth.slice(7);
-  });
+  const sentToken = watchToken(page);
   await signIn(page, 'venditore');
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   // A saved draft, then one in the editor: typed, with a document, on step 2.
@@ -253,13 +249,10 @@ test("a session that ends under the editor keeps it for its seller only; another
   await page.getByRole('button', { name: 'Avanti' }).click();
   await pick(page, page.getByRole('button', { name: 'Documenti PDF' }).first(), [{ name: 'patente_riva.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Patente Riva') }]);
   await expect(page.getByTestId('hold-identity_front')).toContainText('patente_riva.pdf');
-  await expect.poll(() => token).not.toBe('');
+  await expect.poll(sentToken).not.toBe('');
 
   // The token is refused behind the app's back; the next call to the backend ends the session.
-  await page.request.post(`${backendUrl}/graphql/users`, {
-    headers: { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret', Authorization: `Bearer ${token}` },
-    data: { query: 'mutation { logout { status } }' },
-  });
+  await revokeToken(page, sentToken());
   await switchAppsAndBack(page);
   await expect(page.getByText('La sessione è scaduta: accedi di nuovo.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
-import { registerAdapter, resetStoreForTests } from '../../platform/store';
 import { fileIndex, fileStore } from '../../platform/files';
 import { reportSessionExpired } from '../../services/graphql/session_expiry';
-import { TFile, TFileAdapter } from '../../utils/files/tfile';
-import { queryClient } from '../../utils/providers/query_client';
-import { storeSignedInSeller } from '../../test/signed_in_seller';
+import { TFile } from '../../utils/files/tfile';
+import { freshDraftsStore, storeSignedInSeller } from '../../test/drafts_fixture';
 import { attachmentProvider } from '../main/providers/attachment_provider';
-import { Attachments, AttachmentsAdapter } from '../drafts/models/attachments';
-import { DraftAdapter } from '../drafts/models/draft';
+import { Attachments } from '../drafts/models/attachments';
 import { editDraftPodProvider } from '../drafts/providers/edit_draft_provider';
 import { stepPodProvider } from '../drafts/providers/stepper_provider';
 import { typedDraftForm } from '../drafts/providers/typed_draft_form';
@@ -27,11 +23,7 @@ let closeEditor: () => void;
 let front: TFile;
 
 beforeEach(async () => {
-  await resetStoreForTests();
-  globalThis.indexedDB = new IDBFactory();
-  for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
-  fileIndex.paths = new Set();
-  queryClient.clear();
+  await freshDraftsStore();
   await storeSignedInSeller(SELLER);
   await new TokenStorage().save('tok-live');
   resetDraftProvider();

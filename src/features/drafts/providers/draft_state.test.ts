@@ -18,7 +18,7 @@ import { showButtonsProvider } from './show_buttons_provider';
 import { resetDraftProvider } from '../services/draft_reset_provider';
 import { useDeletedSnacks } from '../components/utils/snack_deleted';
 import { runSignOutResets } from '../../../utils/providers/sign_out_resets';
-import { storeSignedInSeller } from '../../../test/signed_in_seller';
+import { storeSignedInSeller } from '../../../test/drafts_fixture';
 
 const f = (name: string, target = 'others') => TFile.make({ source: 'camera', path: `/documents/${name}`, target });
 

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IDBFactory } from 'fake-indexeddb';
-import { db, openBox, registerAdapter, resetStoreForTests } from '../../../platform/store';
+import { db, openBox } from '../../../platform/store';
 import { fileIndex } from '../../../platform/files';
 import { filePicker } from '../../../platform/picker';
-import { TFile, TFileAdapter } from '../../../utils/files/tfile';
+import { TFile } from '../../../utils/files/tfile';
 import { queryClient } from '../../../utils/providers/query_client';
 import { useToastStore } from '../../../widgets/alerts/toast_service';
-import { forgetSignedInUser, storeSignedInSeller } from '../../../test/signed_in_seller';
+import { forgetSignedInUser, freshDraftsStore, storeSignedInSeller } from '../../../test/drafts_fixture';
 import { attachmentProvider } from '../../main/providers/attachment_provider';
-import { Attachments, AttachmentsAdapter } from '../models/attachments';
-import { Draft, DraftAdapter } from '../models/draft';
+import { Attachments } from '../models/attachments';
+import { Draft } from '../models/draft';
 import { DraftsPod, draftsPodProvider } from '../providers/drafts_provider';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { sendEditedDraft } from '../components/buttons/submit';
@@ -30,11 +29,7 @@ const list = () => queryClient.fetchQuery(draftsPodProvider);
 const photo = (name: string, target = 'others') => TFile.make({ source: 'camera', path: `/documents/${name}`, target });
 
 beforeEach(async () => {
-  await resetStoreForTests();
-  globalThis.indexedDB = new IDBFactory();
-  for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
-  fileIndex.paths = new Set();
-  queryClient.clear();
+  await freshDraftsStore();
   useToastStore.getState().reset();
   resetDraftProvider();
   await settle();

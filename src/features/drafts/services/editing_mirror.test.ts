@@ -12,7 +12,7 @@ import { stepPodProvider } from '../providers/stepper_provider';
 import { collectUnnamedFiles } from './draft_files';
 import { readEditingMirror, restoreEditing, startEditingMirror } from './editing_mirror';
 import { resetDraftProvider } from './draft_reset_provider';
-import { storeSignedInSeller } from '../../../test/signed_in_seller';
+import { storeSignedInSeller } from '../../../test/drafts_fixture';
 
 const settle = () => new Promise((r) => setTimeout(r, 300));
 const SELLER = 5;

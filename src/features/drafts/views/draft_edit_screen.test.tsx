@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { IDBFactory } from 'fake-indexeddb';
-import { openBox, registerAdapter, resetStoreForTests } from '../../../platform/store';
+import { openBox } from '../../../platform/store';
 import { fileIndex } from '../../../platform/files';
-import { TFile, TFileAdapter } from '../../../utils/files/tfile';
+import { TFile } from '../../../utils/files/tfile';
 import { AppNavigator, handleBack, navigateTo, resetNavigation, useRouteStack } from '../../../utils/navigation';
 import { queryClient } from '../../../utils/providers/query_client';
 import { DialogHost } from '../../../widgets/commons/dialog_host';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
 import { useToastStore } from '../../../widgets/alerts/toast_service';
-import { storeSignedInSeller } from '../../../test/signed_in_seller';
+import { freshDraftsStore, storeSignedInSeller } from '../../../test/drafts_fixture';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { AuthService } from '../../auth/services/auth_service';
 import { LogoutScreen, showLogoutAlert } from '../../auth/views/logout_screen';
 import { attachmentProvider } from '../../main/providers/attachment_provider';
-import { AttachmentsAdapter } from '../models/attachments';
-import { Draft, DraftAdapter } from '../models/draft';
+import { Draft } from '../models/draft';
 import { DraftsPod } from '../providers/drafts_provider';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
@@ -59,14 +57,10 @@ const ways = {
 };
 
 beforeEach(async () => {
-  await resetStoreForTests();
-  globalThis.indexedDB = new IDBFactory();
-  for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
+  await freshDraftsStore();
   const user = await storeSignedInSeller(SELLER);
-  queryClient.clear();
   queryClient.setQueryData(userPodProvider.queryKey, user);
   useToastStore.getState().reset();
-  fileIndex.paths = new Set();
   resetNavigation();
   resetDraftProvider();
   goTo.mockClear();

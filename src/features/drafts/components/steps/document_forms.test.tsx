@@ -5,7 +5,7 @@ import { renderWithTheme } from '../../../../widgets/render_with_theme';
 import { useToastStore } from '../../../../widgets/alerts/toast_service';
 import { fileIndex } from '../../../../platform/files';
 import { openBox, registerAdapter, resetStoreForTests } from '../../../../platform/store';
-import { storeSignedInSeller } from '../../../../test/signed_in_seller';
+import { storeSignedInSeller } from '../../../../test/drafts_fixture';
 import { TFilePicker } from '../../../../utils/files/tfile_picker';
 import { TFile, TFileAdapter, makeTFile } from '../../../../utils/files/tfile';
 import { attachmentProvider } from '../../../main/providers/attachment_provider';

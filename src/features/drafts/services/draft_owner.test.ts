@@ -4,7 +4,7 @@ import { fileIndex } from '../../../platform/files';
 import { filePicker } from '../../../platform/picker';
 import { TFile } from '../../../utils/files/tfile';
 import { queryClient } from '../../../utils/providers/query_client';
-import { useToastStore } from '../../../widgets/alerts/toast_service';
+import { Toast } from '../../../widgets/alerts/toast_service';
 import { forgetSignedInUser, freshDraftsStore, storeSignedInSeller } from '../../../test/drafts_fixture';
 import { attachmentProvider } from '../../main/providers/attachment_provider';
 import { Attachments } from '../models/attachments';
@@ -14,7 +14,7 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { sendEditedDraft } from '../components/buttons/submit';
 import * as submitting from '../components/utils/submit_to_corvanta_fn';
 import { resetDraftProvider } from './draft_reset_provider';
-import { fileOwner } from './draft_owner';
+import { NOT_YOURS, fileOwner } from './draft_owner';
 import { readEditingMirror, restoreEditing, startEditingMirror } from './editing_mirror';
 import { collectUnnamedFiles } from './draft_files';
 import { Picker } from './picker';
@@ -30,7 +30,6 @@ const photo = (name: string, target = 'others') => TFile.make({ source: 'camera'
 
 beforeEach(async () => {
   await freshDraftsStore();
-  useToastStore.getState().reset();
   resetDraftProvider();
   await settle();
 });
@@ -77,10 +76,11 @@ describe('drafts belong to the seller who made them', () => {
     await signInAs(DAVIDE);
     editDraftPodProvider.setState({ draft: annas });
     const send = vi.spyOn(submitting, 'handleSubmitDraft');
+    const shown = vi.spyOn(Toast, 'show');
     expect(await sendEditedDraft()).toBe(false);
     expect(send).not.toHaveBeenCalled();
-    expect(useToastStore.getState().queue.map((t) => t.type)).toEqual(['error']);
-    send.mockRestore();
+    expect(shown.mock.calls).toEqual([[`${submitting.DRAFT_FAILED}: ${NOT_YOURS}`, { type: 'error' }]]);
+    vi.restoreAllMocks();
   });
 
   it('picked files are kept in the folder of the seller who picked them', async () => {

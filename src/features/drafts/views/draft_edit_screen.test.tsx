@@ -8,7 +8,7 @@ import { AppNavigator, handleBack, navigateTo, resetNavigation, useRouteStack } 
 import { queryClient } from '../../../utils/providers/query_client';
 import { DialogHost } from '../../../widgets/commons/dialog_host';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
-import { useToastStore } from '../../../widgets/alerts/toast_service';
+import { Toast } from '../../../widgets/alerts/toast_service';
 import { freshDraftsStore, storeSignedInSeller } from '../../../test/drafts_fixture';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { AuthService } from '../../auth/services/auth_service';
@@ -60,7 +60,6 @@ beforeEach(async () => {
   await freshDraftsStore();
   const user = await storeSignedInSeller(SELLER);
   queryClient.setQueryData(userPodProvider.queryKey, user);
-  useToastStore.getState().reset();
   resetNavigation();
   resetDraftProvider();
   goTo.mockClear();
@@ -124,6 +123,7 @@ describe('leaving the editor', () => {
   });
 
   it('"Salva come bozza" stores what was typed, not yet taken by "Avanti", and opens the drafts list', async () => {
+    const shown = vi.spyOn(Toast, 'show');
     await openEditor();
     typeTitle('  Mutuo Gallo ');
     fireEvent.change(screen.getByRole('textbox', { name: 'Note' }), { target: { value: 'Richiamare lunedì' } });
@@ -131,7 +131,8 @@ describe('leaving the editor', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Salva come bozza' }));
     await waitFor(() => expect(goTo).toHaveBeenCalledTimes(1));
     expect((await stored()).map((d) => [d.title, d.notes, d.ownerId])).toEqual([['Mutuo Gallo', 'Richiamare lunedì', SELLER]]);
-    expect(useToastStore.getState().queue.map((t) => t.message)).toEqual([SAVED]);
+    expect(shown.mock.calls).toEqual([[SAVED]]);
+    shown.mockRestore();
   });
 
   it('"Salva come bozza" without a title keeps the editor and says what is missing', async () => {

@@ -5,10 +5,12 @@ import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 import { test, expect, backendUrl, setFaults } from './fixtures';
-import { signIn } from './sign_in';
+import { revokeToken, signIn, submitCredentials, watchToken, SEED_PASSWORD } from './sign_in';
 import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths, type CommittedDocument } from './draft_helpers';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+const UNSAVED = 'La pratica ha modifiche non salvate. Vuoi salvarla come bozza?';
+const arrowBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Indietro' }).click();
 
 test('a draft sent online becomes one loan with its six documents, and leaves the phone', async ({ page }) => {
   test.setTimeout(240_000);
@@ -239,6 +241,115 @@ test('a deleted draft comes back with its photos on "Annulla"', async ({ page })
   await tile.click();
   await page.getByRole('button', { name: 'Avanti' }).click();
   await expect(page.getByTestId('hold-identity_front').locator('img')).toBeVisible();
+});
+
+test('leaving the editor with unsaved changes asks first; unchanged it leaves at once', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await expect(page.getByText('Step 1/5')).toBeVisible();
+  await arrowBack(page);
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByText(UNSAVED)).toHaveCount(0);
+
+  // Typed text, not yet taken by "Avanti": the arrow and the browser's back both ask.
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Prestito Gallo');
+  await arrowBack(page);
+  await expect(page.getByText(UNSAVED)).toBeVisible();
+  await page.screenshot({ path: '/tmp/drafts-unsaved-question.png' });
+  await page.getByRole('button', { name: 'Rimani' }).click();
+  await expect(page.getByRole('textbox', { name: 'Titolo *' })).toHaveValue('Prestito Gallo');
+  await page.goBack();
+  await expect(page.getByText(UNSAVED)).toBeVisible();
+  await page.getByRole('button', { name: 'Esci senza salvare' }).click();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pratiche in bozza' }).getByTestId('badge')).toHaveCount(0);
+
+  // A picked document: saved from the question, it is listed with it.
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Mutuo Conti');
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }).first(), [{ name: 'carta_identita.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Carta Conti') }]);
+  await expect(page.getByTestId('hold-identity_front')).toContainText('carta_identita.pdf');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Salva come bozza' }).click();
+  await expect(page.getByText('Pratica salvata correttamente in bozze')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pratiche in bozza' })).toBeVisible();
+  const tile = page.getByRole('button', { name: 'Mutuo Conti' });
+  await expect(tile).toBeVisible();
+
+  // Opened from the list and left as it was: no question.
+  await tile.click();
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByTestId('hold-identity_front')).toContainText('carta_identita.pdf');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Pratiche in bozza' })).toBeVisible();
+  await expect(page.getByText(UNSAVED)).toHaveCount(0);
+});
+
+/** Makes the page go to the background and back, as switching apps does: the shell then calls the backend. */
+async function switchAppsAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test("a session that ends under the editor keeps it for its seller only; another seller on the phone sees none of the drafts", async ({ page }) => {
+  test.setTimeout(120_000);
+  const sentToken = watchToken(page);
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  // A saved draft, then one in the editor: typed, with a document, on step 2.
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Cessione Villa');
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Avanti' }).click();
+  await page.getByRole('button', { name: 'Salva come bozza' }).click();
+  await expect(page.getByRole('button', { name: 'Cessione Villa' })).toBeVisible();
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Mutuo Riva');
+  await page.getByRole('textbox', { name: 'Note' }).fill('Cliente da richiamare');
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }).first(), [{ name: 'patente_riva.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Patente Riva') }]);
+  await expect(page.getByTestId('hold-identity_front')).toContainText('patente_riva.pdf');
+  await expect.poll(sentToken).not.toBe('');
+
+  // The token is refused behind the app's back; the next call to the backend ends the session.
+  await revokeToken(page, sentToken());
+  await switchAppsAndBack(page);
+  await expect(page.getByText('La sessione è scaduta: accedi di nuovo.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+
+  // Another seller of the network on the same phone: no editor, no drafts, no count, also after a restart.
+  await submitCredentials(page, 'anna.gallo', SEED_PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByText('Step 2/5')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pratiche in bozza' }).getByTestId('badge')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
+  await expect(page.getByText('Nessuna bozza disponibile.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/drafts-other-seller.png' });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Conferma' }).click();
+
+  // The seller who made them signs in again: the editor comes back as it was, and the saved draft is listed.
+  await submitCredentials(page, 'venditore', SEED_PASSWORD);
+  await expect(page.getByText('Step 2/5')).toBeVisible();
+  await expect(page.getByTestId('hold-identity_front')).toContainText('patente_riva.pdf');
+  await page.screenshot({ path: '/tmp/drafts-editor-back.png' });
+  await page.getByText('Indietro', { exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Titolo *' })).toHaveValue('Mutuo Riva');
+  await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Cliente da richiamare');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Salva come bozza' }).click();
+  await expect(page.getByRole('heading', { name: 'Pratiche in bozza' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pratiche in bozza' }).getByTestId('badge')).toHaveText('2');
+  for (const title of ['Mutuo Riva', 'Cessione Villa']) await expect(page.getByRole('button', { name: title })).toBeVisible();
 });
 
 test.describe('offline', () => {

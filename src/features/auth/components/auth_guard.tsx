@@ -57,7 +57,8 @@ export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuard
     const decision = guardDecision(loaded, roles);
     if (decision === 'pass') return;
     redirected.current = true;
-    if (decision === 'logout') navigateTo(<LogoutScreen />);
+    // Not asked for by the user (a block the re-check found): an open draft editor is kept.
+    if (decision === 'logout') navigateTo(<LogoutScreen keepEditing />);
     else if (decision === 'changePassword') navigateToAndReplace(<ChangePasswordScreen />);
     else goTo(<Unauthorized />);
   }, [loaded, roles]);

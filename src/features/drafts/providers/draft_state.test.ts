@@ -20,6 +20,7 @@ import { showButtonsProvider } from './show_buttons_provider';
 import { resetDraftProvider } from '../services/draft_reset_provider';
 import { useDeletedSnacks } from '../components/utils/snack_deleted';
 import { runSignOutResets } from '../../../utils/providers/sign_out_resets';
+import { storeSignedInSeller } from '../../../test/drafts_fixture';
 
 const f = (name: string, target = 'others') => TFile.make({ source: 'camera', path: `/documents/${name}`, target });
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
   await resetStoreForTests();
   globalThis.indexedDB = new IDBFactory();
   for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
+  await storeSignedInSeller(5);
   fileIndex.paths = new Set(['/documents/a', '/documents/b', '/documents/c', '/documents/d']);
   queryClient.clear();
   resetDraftProvider();

@@ -6,6 +6,7 @@ import { recordToasts } from '../../../../widgets/alerts/toast_recorder';
 import { fileIndex } from '../../../../platform/files';
 import { openBox, registerAdapter, resetStoreForTests } from '../../../../platform/store';
 import { filePicker } from '../../../../platform/picker';
+import { storeSignedInSeller } from '../../../../test/drafts_fixture';
 import { TFilePicker } from '../../../../utils/files/tfile_picker';
 import { TFile, TFileAdapter, makeTFile } from '../../../../utils/files/tfile';
 import { attachmentProvider } from '../../../main/providers/attachment_provider';
@@ -28,6 +29,7 @@ beforeEach(async () => {
   await resetStoreForTests();
   globalThis.indexedDB = new IDBFactory();
   for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
+  await storeSignedInSeller(5);
   recorded.clear();
   resetDraftProvider();
   fileIndex.paths = new Set();

@@ -88,7 +88,7 @@ function ToastView({ toast, onGone }: { toast: ShownToast; onGone: () => void })
         <Icon aria-hidden sx={{ color: config.foreground, flexShrink: 0 }} />
         <Box
           component="span"
-          sx={{ marginLeft: '12px', flex: '1 1 auto', minWidth: 0, fontWeight: 700, color: config.foreground, overflowWrap: 'anywhere' }}
+          sx={{ marginLeft: '12px', flex: '1 1 auto', minWidth: 0, fontWeight: 700, color: config.foreground, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
         >
           {toast.message}
         </Box>

@@ -34,8 +34,9 @@ export class Picker {
   async getDocument({ multiple = false }: { multiple?: boolean } = {}): Promise<TFile[]> {
     askPersistence();
     const { files, refused } = await (await this.picker()).pickDocument(multiple);
-    // Refused at pick time: an empty or mistaken file would otherwise fail every send.
-    for (const r of refused) Toast.show(refusedText(r), { type: ToastType.warning });
+    // Refused at pick time: an empty or mistaken file would otherwise fail every send. One toast
+    // names them all, since a newer toast takes the place of the one on screen.
+    if (refused.length > 0) Toast.show(refused.map(refusedText).join('\n'), { type: ToastType.warning });
     return files.filter((f) => f.path !== '').map((f) => makeTFile({ source: 'documents', path: f.path, target: this.target }, f));
   }
 

@@ -82,10 +82,9 @@ describe('picking documents', () => {
     renderWithTheme(<OtherDocumentsForm />);
     fireEvent.click(screen.getByRole('button', { name: 'Documenti PDF' }));
     await waitFor(() => expect(attachmentProvider.getState().value.additionals.map((f) => f.path.split('/').pop())).toEqual(['contratto.pdf']));
+    // One toast names every refused file: a second toast would take the first one's place.
     expect(toasts()).toEqual([
-      ['warning', 'vuoto.pdf scartato: il file è vuoto'],
-      ['warning', 'foto.pdf scartato: il contenuto non è un documento PDF'],
-      ['warning', 'pagina.pdf scartato: il contenuto non è un documento PDF'],
+      ['warning', ['vuoto.pdf scartato: il file è vuoto', 'foto.pdf scartato: il contenuto non è un documento PDF', 'pagina.pdf scartato: il contenuto non è un documento PDF'].join('\n')],
     ]);
   });
 

@@ -31,6 +31,9 @@ test('offline, the installed app reopens on the splash and the signed-in seller\
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   await installed(page);
   await context.setOffline(true);
+  // A phone that starts without a network says so through navigator.onLine; Chromium's emulated
+  // offline mode does not reach that flag on a reload served by the service worker.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
   await page.reload();
   await expect(page.getByRole('progressbar', { name: 'Avvio in corso' })).toBeVisible();
   // The shell of the stored user, with the dashboard's own offline notice in place of the statistics.

@@ -3,6 +3,8 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium_path.mjs';
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 4010);
 const appPort = Number(process.env.APP_PORT ?? 4183);
+// E2E_DEV_SERVER=1 runs the specs against the dev server (React's Strict Mode) instead of the build.
+const devServer = process.env.E2E_DEV_SERVER === '1';
 
 export default defineConfig({
   testDir: './e2e',
@@ -33,7 +35,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${appPort} --strictPort`,
+      command: devServer ? `npx vite --port ${appPort} --strictPort` : `npx vite preview --port ${appPort} --strictPort`,
       env: { BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) },
       url: `http://127.0.0.1:${appPort}/.env.staging`,
       reuseExistingServer: false,

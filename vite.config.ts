@@ -109,6 +109,9 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The first worker takes over the page that installed it, so that page works offline too.
+        // A later version still waits (no skipWaiting) until the user accepts "Aggiorna".
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
         // Large OCR and HEIC files are cached on first use instead of precached.
         globIgnores: ['**/ocr/**', '**/*heic*', SW_ENV_SCRIPT],

@@ -42,7 +42,9 @@ export const db = {
     if (!token) return undefined;
     const s = db.state.sessions.get(token);
     if (!s || s.expiresAt < Date.now()) return undefined;
-    return db.user(s.userId);
+    // Only an active account has a session: a user blocked by whatever road is refused at once.
+    const u = db.user(s.userId);
+    return u?.status === 'ACTIVE' ? u : undefined;
   },
   /** A feature table, made from its seed on first use and at every reset. */
   table<T>(name: string, make: () => T): T {

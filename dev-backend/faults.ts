@@ -12,7 +12,7 @@ export interface Faults {
   chatbot: ChatbotFaults;
   /** The next `times` uploads aimed at `target` are refused. */
   uploadErrors: { target: string; times: number }[];
-  /** Operations carried out and then answered with an error, as if the answer were lost. */
+  /** Operations carried out whose answer is then lost: the caller gets a gateway's 504 page. */
   lostAnswers: string[];
 }
 

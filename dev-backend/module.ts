@@ -44,26 +44,34 @@ export function fail(message: string, code = 'BAD_REQUEST'): never {
 /** The length a text column of the real backend holds. */
 export const MAX_TEXT_LENGTH = 255;
 
+/** Calls `check` on every text value (nested inputs included) with its field's key, skipping `except`. */
+function eachText(values: unknown, except: readonly string[], check: (text: string, key: string) => void, key = ''): void {
+  if (typeof values === 'string') check(values, key);
+  else if (Array.isArray(values)) values.forEach((v) => eachText(v, except, check, key));
+  else if (values && typeof values === 'object') {
+    for (const [k, v] of Object.entries(values)) if (!except.includes(k)) eachText(v, except, check, k);
+  }
+}
+
 /**
  * Refuses any text value (nested inputs included) longer than the column behind it; `except`
  * names the long-text fields (messages) that have no such limit.
  */
-export function requireShortTexts(values: unknown, except: readonly string[] = [], path = ''): void {
-  if (typeof values === 'string') {
-    if (values.length > MAX_TEXT_LENGTH) fail(`Il campo ${path || 'testo'} non può superare i ${MAX_TEXT_LENGTH} caratteri.`, 'BAD_USER_INPUT');
-    return;
-  }
-  if (Array.isArray(values)) {
-    values.forEach((v) => requireShortTexts(v, except, path));
-    return;
-  }
-  if (values && typeof values === 'object') {
-    for (const [k, v] of Object.entries(values)) if (!except.includes(k)) requireShortTexts(v, except, k);
-  }
+export function requireShortTexts(values: unknown, except: readonly string[] = []): void {
+  eachText(values, except, (text, key) => {
+    if (text.length > MAX_TEXT_LENGTH) fail(`Il campo ${key || 'testo'} non può superare i ${MAX_TEXT_LENGTH} caratteri.`, 'BAD_USER_INPUT');
+  });
 }
 
 /** Control characters and invisible formatting characters (zero-width, direction marks, BOM). */
 export const INVISIBLE_OR_CONTROL = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/** Refuses any text value with such characters: a name that only looks like another one. */
+export function requirePlainTexts(values: unknown): void {
+  eachText(values, [], (text, key) => {
+    if (INVISIBLE_OR_CONTROL.test(text)) fail(`Il campo ${key || 'testo'} contiene caratteri invisibili o di controllo.`, 'BAD_USER_INPUT');
+  });
+}
 
 const passThrough = (name: string) =>
   new GraphQLScalarType({ name, serialize: (v) => v, parseValue: (v) => v, parseLiteral: (ast) => ('value' in ast ? ast.value : null) });

@@ -45,6 +45,33 @@ describe('local backend', () => {
     expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors).toBeUndefined();
   });
 
+  describe('control switches', () => {
+    const control = (path: string, origin?: string, body: unknown = {}) =>
+      fetch(`${backend.base}/__control/${path}`, { method: 'POST', headers: origin ? { Origin: origin } : {}, body: JSON.stringify(body) });
+
+    it.each([
+      ['another site', 'https://evil.example'],
+      ['a sandboxed page', 'null'],
+    ])('refuses %s and changes nothing', async (_n, origin) => {
+      for (const [path, body] of [['faults', { errors: { Version: 'boom' } }], ['notify', { username: 'venditore', event: 'x' }]] as const) {
+        const r = await control(path, origin, body);
+        expect(r.status).toBe(403);
+        expect(r.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors).toBeUndefined();
+      const preflight = await fetch(`${backend.base}/__control/reset`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
+      expect(preflight.status).toBe(403);
+    });
+
+    it("answers the app's own origin and tools that send none", async () => {
+      const own = await control('faults', 'http://127.0.0.1:5173', { errors: { Version: 'boom' } });
+      expect([own.status, own.headers.get('access-control-allow-origin')]).toEqual([200, 'http://127.0.0.1:5173']);
+      expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors?.[0].message).toBe('boom');
+      expect((await control('reset')).status).toBe(200);
+      expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors).toBeUndefined();
+    });
+  });
+
   it('seeds a seller hierarchy at least three levels deep', () => {
     const depth = (id: number | null): number => (id === null ? 0 : 1 + depth(db.user(id)!.parent_id));
     expect(Math.max(...db.state.users.map((u) => depth(u.id)))).toBeGreaterThanOrEqual(3);

@@ -41,6 +41,11 @@ export async function hubSchema(hub: HubName) {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// Requests whose operation was carried out but whose answer the gateway "loses".
+const lostAnswer = new WeakSet<Request>();
+
+const GATEWAY_TIMEOUT_PAGE = '<html><body><h1>504 Gateway Time-out</h1><p>The upstream server did not answer in time.</p></body></html>';
+
 const faultPlugin: Plugin = {
   async onExecute({ args, setResultAndStopExecution }) {
     // Faults are keyed by operation name or, for anonymous documents, by a root field name.
@@ -54,12 +59,15 @@ const faultPlugin: Plugin = {
     if (delay) await sleep(delay);
     const message = pick(faults.errors);
     if (message) return setResultAndStopExecution({ errors: [new GraphQLError(message)] });
-    if (names.some((n) => faults.lostAnswers.includes(n))) {
-      // Carried out, yet the caller hears only of a failure.
-      return {
-        onExecuteDone: ({ setResult }) => setResult({ errors: [new GraphQLError('Risposta persa')] }),
-      };
-    }
+    // Carried out, yet the caller gets a gateway's timeout page instead of the answer.
+    if (names.some((n) => faults.lostAnswers.includes(n))) lostAnswer.add((args.contextValue as Ctx).request);
+  },
+  onResponse({ request, response, setResponse }) {
+    if (!lostAnswer.has(request)) return;
+    const headers = new Headers(response.headers);
+    headers.set('Content-Type', 'text/html');
+    headers.delete('Content-Length');
+    setResponse(new Response(GATEWAY_TIMEOUT_PAGE, { status: 504, headers }));
   },
 };
 
@@ -126,6 +134,9 @@ export async function startBackend(port = config.port): Promise<Server> {
     const origin = req.headers.origin;
     try {
       if (url.pathname.startsWith('/__control/')) {
+        // A page of another site must not flip the switches (a plain form post needs no preflight):
+        // only the app's origin, and tools that send no origin (tests, scripts), get through.
+        if (origin !== undefined && !originAllowed(origin)) return send(res, 403, { errors: [{ message: 'Origin not allowed' }] });
         if (req.method === 'OPTIONS') return send(res, 204, null, origin);
         // Hub modules may add their own control switches under the same prefix.
         for (const r of routes) if (await r(req, res, url)) return;

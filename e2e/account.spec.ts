@@ -82,9 +82,14 @@ test('a support request goes through its three pages', async ({ page }) => {
   await page.getByRole('button', { name: 'Invia' }).click();
   // A username with a blank is refused, and the consent must be given.
   await expect(page.getByText('Sono consentiti solo lettere e numeri (senza spazi)')).toBeVisible();
+  await expect(page.getByText('Questo campo non può essere vuoto.')).toHaveCount(2);
+  // Each error goes as its field is corrected, before the next "Invia".
   await page.locator('#field-username:visible').fill('mario85');
+  await expect(page.getByText('Sono consentiti solo lettere e numeri (senza spazi)')).toHaveCount(0);
   await page.locator('#field-mobile:visible').fill('3331234567');
+  await expect(page.getByText('Questo campo non può essere vuoto.')).toHaveCount(1);
   await page.getByRole('checkbox').check();
+  await expect(page.getByText('Questo campo non può essere vuoto.')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/support_details.png', fullPage: true });
   const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('helpRequestGenericCreate'));
   await page.getByRole('button', { name: 'Invia' }).click();
@@ -103,6 +108,22 @@ test('a seller edits the profile and sees "Profilo aggiornato"', async ({ page }
   await page.screenshot({ path: '/tmp/seller_profile.png', fullPage: true });
   await page.getByRole('button', { name: 'Salva' }).click();
   await expect(page.getByText('Profilo aggiornato')).toBeVisible();
+});
+
+test('after "Profilo aggiornato" one tap on the menu opens one drawer', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();
+  await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await expect(page.getByText('Profilo aggiornato')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('.MuiDrawer-paper').filter({ hasText: 'Le tue pratiche' })).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/profile-saved-drawer.png' });
+  await page.locator('.MuiDrawer-paper').getByText('Le tue pratiche').click();
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' })).toHaveAttribute('aria-current', 'page');
 });
 
 test('after "Profilo aggiornato" the profile opens again with the saved values', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { test, expect, setFaults } from './fixtures';
 import { backendUrl } from './fixtures';
 import type { Page } from '@playwright/test';
-import { signIn, submitCredentials, SEED_PASSWORD } from './sign_in';
+import { revokeToken, signIn, submitCredentials, watchToken, SEED_PASSWORD } from './sign_in';
 
 /** A seller signs out from the foot of the drawer that the app bar's menu button opens. */
 async function openLogout(page: Page): Promise<void> {
@@ -68,7 +68,7 @@ test.describe('sign-in', () => {
     });
   }
 
-  test('a sign-in with no answer gives up after 60 seconds with the no-connection warning', async ({ page, request }) => {
+  test('a sign-in with no answer gives up after 60 seconds and says the server did not answer, not that the connection is missing', async ({ page, request }) => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByPlaceholder('Username')).toBeVisible();
@@ -78,8 +78,10 @@ test.describe('sign-in', () => {
     await page.clock.fastForward('00:59');
     await expect(page.getByRole('button', { name: 'Accedi' })).toHaveCount(0);
     await page.clock.fastForward('00:02');
-    await expect(page.getByRole('status').filter({ hasText: 'Connessione assente. Controlla la tua connessione e riprova.' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Il server non ha risposto in tempo. Riprova tra qualche istante.' })).toBeVisible();
+    await expect(page.getByText('Connessione assente', { exact: false })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/sign-in-no-answer.png' });
   });
 
   test('an unreachable backend shows the no-connection warning', async ({ page }) => {
@@ -103,14 +105,11 @@ test('a reload keeps the user signed in and skips the sign-in screen', async ({ 
 });
 
 test('sign-out returns to sign-in, the old token is dead and the next request carries none', async ({ page, request }) => {
-  let token = '';
-  page.on('request', (r) => {
-    const auth = r.headers()['authorization'];
-    if (auth?.startsWith('Bearer ')) token = auth.slice(7);
-  });
+  const sentToken = watchToken(page);
   await signIn(page, 'venditore');
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
-  await expect.poll(() => token).not.toBe('');
+  await expect.poll(sentToken).not.toBe('');
+  const token = sentToken();
 
   await openLogout(page);
   await page.getByRole('button', { name: 'Conferma' }).click();
@@ -150,20 +149,12 @@ test('offline, the guarded dashboard shows the connection warning', async ({ pag
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
 });
 
-test('a token the backend no longer accepts ends the session on the next request', async ({ page, request }) => {
-  let token = '';
-  page.on('request', (r) => {
-    const auth = r.headers()['authorization'];
-    if (auth?.startsWith('Bearer ')) token = auth.slice(7);
-  });
+test('a token the backend no longer accepts ends the session on the next request', async ({ page }) => {
+  const sentToken = watchToken(page);
   await signIn(page, 'venditore');
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
-  await expect.poll(() => token).not.toBe('');
-  // The token is revoked behind the app's back, as an expiry or a sign-out elsewhere would.
-  await request.post(`${backendUrl}/graphql/users`, {
-    headers: { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret', Authorization: `Bearer ${token}` },
-    data: { query: 'mutation { logout { status } }' },
-  });
+  await expect.poll(sentToken).not.toBe('');
+  await revokeToken(page, sentToken());
   // Opening the profile sends a request; the shell's own heartbeat may have sent one first.
   await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click({ timeout: 3000 }).catch(() => undefined);
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();

@@ -79,6 +79,27 @@ test('a streamed reply grows in one bubble and ends as one message; the AI note 
   await page.screenshot({ path: '/tmp/chatbot-final.png' });
 });
 
+test('a question asked before the channel is subscribed shows at once, and its reply is caught up as soon as the subscription is confirmed', async ({ page, request }) => {
+  const lines = consoleOf(page);
+  // The first authorisation is refused: the socket stays unsubscribed until the back-off retries.
+  await setFaults(request, { chatbot: { refuseAuth: 1, streamStepMs: 10 } });
+  await openAssistant(page);
+  await waitForLine(lines, 'prossimo tentativo tra 2s');
+  await ask(page, QUESTION);
+  // No echo can come without a subscription: the bubble is the app's own.
+  await expect(page.locator('[data-bubble="sent"]').getByText(QUESTION)).toBeVisible();
+  await expect(input(page)).toHaveValue('');
+  // The reply streams to nobody, in well under a second of the backend's own time.
+  await page.waitForTimeout(1500);
+  await advanceUntil(page, lines, '[PUSHER] sottoscrizione confermata');
+  await waitForLine(lines, 'resync: recuperati');
+  await expect(received(page).filter({ hasText: 'La cessione del quinto' }).getByRole('link', { name: FINAL_LINK })).toBeVisible();
+  await expect(page.locator('[data-bubble="sent"]')).toHaveCount(1);
+  await expect(page.getByRole('status', { name: 'Corvanta AI sta scrivendo' })).toHaveCount(0);
+  await expect(input(page)).toBeEnabled();
+  await page.screenshot({ path: '/tmp/chatbot-first-subscription.png' });
+});
+
 test('a dropped socket is recovered by the back-off and a reply streamed meanwhile shows after the catch-up', async ({ page, request }) => {
   const lines = consoleOf(page);
   await openAssistant(page);
@@ -233,4 +254,20 @@ test('the history loads page by page as the seller scrolls to the oldest message
   await expect(page.getByText('Buongiorno, ho bisogno di aiuto con una pratica.')).toBeVisible();
   await expect(log.locator('[data-bubble]')).toHaveCount(25);
   await expect(page.getByRole('link', { name: /02 8736 4410/ })).toHaveCount(1);
+});
+
+test('a history that fails to load says so with "Riprova" instead of the greeting, and loads on "Riprova"', async ({ page, request }) => {
+  await setFaults(request, { errors: { History: 'Servizio non disponibile' } });
+  await openAssistant(page, 'venditore');
+  await expect(page.getByText('Errore: Servizio non disponibile')).toBeVisible();
+  await expect(page.getByText(GREETING)).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Messaggio per Corvanta AI' }).fill(QUESTION);
+  await expect(page.getByRole('button', { name: 'Invia' })).toBeDisabled();
+  await page.screenshot({ path: '/tmp/chatbot-history-failed.png' });
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByText('Come funziona la firma digitale?')).toBeVisible();
+  // The question typed meanwhile is still there, and goes now.
+  await expect(page.getByRole('textbox', { name: 'Messaggio per Corvanta AI' })).toHaveValue(QUESTION);
+  await expect(page.getByRole('button', { name: 'Invia' })).toBeEnabled();
 });

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
-import { test, expect, setFaults } from './fixtures';
-import { signIn } from './sign_in';
+import { test, expect, backendUrl, setFaults } from './fixtures';
+import { revokeToken, signIn, submitCredentials, watchToken, SEED_PASSWORD } from './sign_in';
 import { seriousViolations } from './axe';
-import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths } from './draft_helpers';
+import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths, type CommittedDocument } from './draft_helpers';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+const UNSAVED = 'La pratica ha modifiche non salvate. Vuoi salvarla come bozza?';
+const arrowBack = (page: Page) => page.getByRole('banner').getByRole('button', { name: 'Indietro' }).click();
 
 test('a draft sent online becomes one loan with its six documents, and leaves the phone', async ({ page }) => {
   test.setTimeout(240_000);
@@ -126,20 +128,86 @@ test('a failed document keeps the draft; the retry sends it, and a lost commit a
   await page.getByRole('button', { name: 'Avanti' }).click();
   await expect(page.getByRole('checkbox', { name: 'Invia a Corvanta' })).toBeChecked();
 
-  // The commit is carried out but its answer is lost: the retry commits the same session only.
+  // The commit is carried out but its answer is lost, twice: the second failure still shows its line.
   await setFaults(page.request, { lostAnswers: ['sessionCommit'] });
-  await page.getByRole('button', { name: 'Invia', exact: true }).click();
-  await expect(page.getByText("Errore nell'invio della pratica")).toBeVisible({ timeout: 30_000 });
+  for (let i = 0; i < 2; i++) {
+    await page.getByRole('button', { name: 'Invia', exact: true }).click();
+    await expect(page.getByText("Errore nell'invio della pratica")).toBeVisible({ timeout: 30_000 });
+  }
+  await expect(page.getByTestId('log-line')).toHaveCount(1);
+  await expect(page.getByTestId('log-line')).toContainText("Errore nell'invio dei dati principali");
+  await page.screenshot({ path: '/tmp/drafts-lost-commit-log.png' });
   expect((await committedLoans(page)).loans).toHaveLength(1);
+  await setFaults(page.request, {});
+
+  // The seller then adds a document and renames the draft before sending it again.
+  const stepBack = page.getByRole('button', { name: 'Indietro', exact: true }).last();
+  await stepBack.click();
+  await expect(page.getByText('Step 4/5')).toBeVisible();
+  const extra = pdfBytes('Estratto conto Verdi');
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'estratto_conto.pdf', mimeType: 'application/pdf', buffer: extra }]);
+  await expect(page.getByTestId('other-document')).toHaveCount(3);
+  for (let i = 0; i < 3; i++) await stepBack.click();
+  await expect(page.getByText('Step 1/5')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Mutuo Verdi Anna');
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByText('Step 5/5')).toBeVisible();
+  const before = (await calls(page)).length;
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(
+    page.getByText('La pratica risultava già inviata: i documenti aggiunti dopo sono stati allegati alla pratica; il titolo modificato non è stato aggiornato.'),
+  ).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: '/tmp/drafts-settled.png' });
+  const sent = (await calls(page)).slice(before).filter((c) => c.startsWith('session') || c === 'addAttachment' || c === 'notifyDocumentsUploaded');
+  expect(sent).toEqual(['sessionCommit', 'addAttachment', 'notifyDocumentsUploaded']);
+  const { loans } = await committedLoans(page);
+  expect(loans.map((l) => l.title)).toEqual(['Mutuo Verdi']);
+  expect(loans[0].documents).toHaveLength(7);
+  expect(loans[0].documents.slice(5).map((d) => d.sha256)).toEqual([sha(pdf), sha(extra)]);
+  // The draft became that loan: it left the drafts list.
+  await expect(page.getByRole('heading', { name: 'Le tue pratiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
+  await expect(page.getByText('Nessuna bozza disponibile.')).toBeVisible();
+});
+
+test('documents added to a loan: a photo under analysis survives a tab switch, and a lost answer is not sent twice', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  const photo = await documentPhoto(page, 'CARTA DI IDENTITA FRONTE');
+  const pdf = pdfBytes('Integrazione Rossi');
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+  await page.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }).click();
+  await page.getByRole('button', { name: 'Aggiungi documenti' }).click();
+  await expect(page.getByText("Modifica 'Cessione del quinto Rossi Mario'")).toBeVisible();
+
+  // The seller moves to another tab while the photo is still being checked.
+  await pick(page, page.getByRole('button', { name: 'Fotocamera' }).first(), [{ name: 'ci_fronte.png', mimeType: 'image/png', buffer: photo }]);
+  await expect(page.getByText('Analisi qualità immagine...')).toBeVisible();
+  await page.getByRole('tab', { name: 'Pratica' }).click();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'integrazione.pdf', mimeType: 'application/pdf', buffer: pdf }]);
+  await expect(page.getByRole('tab', { name: 'Riconoscimento' }).getByTestId('tab-count')).toHaveText('1', { timeout: 90_000 });
+  await page.getByRole('tab', { name: 'Riconoscimento' }).click();
+  await expect(page.getByTestId('hold-identity_front').locator('img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/loan-edit-after-switch.png' });
+
+  // Both uploads are carried out with their answers lost: the next "Invia" finds them on the loan.
+  await setFaults(page.request, { lostAnswers: ['addAttachment'] });
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await expect(page.getByText("Errore nell'invio di alcuni allegati")).toBeVisible({ timeout: 30_000 });
   await setFaults(page.request, {});
   const before = (await calls(page)).length;
   await page.getByRole('button', { name: 'Invia', exact: true }).click();
-  await expect(page.getByText('Invio pratica completato con successo')).toBeVisible({ timeout: 30_000 });
-  expect((await calls(page)).slice(before).filter((c) => c.startsWith('session'))).toEqual(['sessionCommit']);
-  const { loans } = await committedLoans(page);
-  expect(loans.map((l) => l.title)).toEqual(['Mutuo Verdi']);
-  expect(loans[0].documents).toHaveLength(6);
-  expect(loans[0].documents[5].sha256).toBe(sha(pdf));
+  await expect(page.getByText('Allegati caricati con successo')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Dettaglio pratica')).toBeVisible();
+  const sent = (await calls(page)).slice(before).filter((c) => c === 'addAttachment' || c === 'notifyDocumentsUploaded');
+  expect(sent).toEqual(['notifyDocumentsUploaded']);
+  const { loans } = (await (await page.request.get(`${backendUrl}/__control/committed-loans?id=1001`)).json()) as { loans: { documents: CommittedDocument[] }[] };
+  expect(loans[0].documents.map((d) => [d.target, d.file_name])).toEqual([
+    ['identity_front', 'ci_fronte.jpg'],
+    ['others', 'integrazione.pdf'],
+  ]);
+  expect(loans[0].documents[1].sha256).toBe(sha(pdf));
 });
 
 test('a deleted draft comes back with its photos on "Annulla"', async ({ page }) => {
@@ -174,6 +242,115 @@ test('a deleted draft comes back with its photos on "Annulla"', async ({ page })
   await tile.click();
   await page.getByRole('button', { name: 'Avanti' }).click();
   await expect(page.getByTestId('hold-identity_front').locator('img')).toBeVisible();
+});
+
+test('leaving the editor with unsaved changes asks first; unchanged it leaves at once', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await expect(page.getByText('Step 1/5')).toBeVisible();
+  await arrowBack(page);
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByText(UNSAVED)).toHaveCount(0);
+
+  // Typed text, not yet taken by "Avanti": the arrow and the browser's back both ask.
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Prestito Gallo');
+  await arrowBack(page);
+  await expect(page.getByText(UNSAVED)).toBeVisible();
+  await page.screenshot({ path: '/tmp/drafts-unsaved-question.png' });
+  await page.getByRole('button', { name: 'Rimani' }).click();
+  await expect(page.getByRole('textbox', { name: 'Titolo *' })).toHaveValue('Prestito Gallo');
+  await page.goBack();
+  await expect(page.getByText(UNSAVED)).toBeVisible();
+  await page.getByRole('button', { name: 'Esci senza salvare' }).click();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pratiche in bozza' }).getByTestId('badge')).toHaveCount(0);
+
+  // A picked document: saved from the question, it is listed with it.
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Mutuo Conti');
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }).first(), [{ name: 'carta_identita.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Carta Conti') }]);
+  await expect(page.getByTestId('hold-identity_front')).toContainText('carta_identita.pdf');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Salva come bozza' }).click();
+  await expect(page.getByText('Pratica salvata correttamente in bozze')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pratiche in bozza' })).toBeVisible();
+  const tile = page.getByRole('button', { name: 'Mutuo Conti' });
+  await expect(tile).toBeVisible();
+
+  // Opened from the list and left as it was: no question.
+  await tile.click();
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByTestId('hold-identity_front')).toContainText('carta_identita.pdf');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Pratiche in bozza' })).toBeVisible();
+  await expect(page.getByText(UNSAVED)).toHaveCount(0);
+});
+
+/** Makes the page go to the background and back, as switching apps does: the shell then calls the backend. */
+async function switchAppsAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test("a session that ends under the editor keeps it for its seller only; another seller on the phone sees none of the drafts", async ({ page }) => {
+  test.setTimeout(120_000);
+  const sentToken = watchToken(page);
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  // A saved draft, then one in the editor: typed, with a document, on step 2.
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Cessione Villa');
+  for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'Avanti' }).click();
+  await page.getByRole('button', { name: 'Salva come bozza' }).click();
+  await expect(page.getByRole('button', { name: 'Cessione Villa' })).toBeVisible();
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Mutuo Riva');
+  await page.getByRole('textbox', { name: 'Note' }).fill('Cliente da richiamare');
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }).first(), [{ name: 'patente_riva.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Patente Riva') }]);
+  await expect(page.getByTestId('hold-identity_front')).toContainText('patente_riva.pdf');
+  await expect.poll(sentToken).not.toBe('');
+
+  // The token is refused behind the app's back; the next call to the backend ends the session.
+  await revokeToken(page, sentToken());
+  await switchAppsAndBack(page);
+  await expect(page.getByText('La sessione è scaduta: accedi di nuovo.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+
+  // Another seller of the network on the same phone: no editor, no drafts, no count, also after a restart.
+  await submitCredentials(page, 'anna.gallo', SEED_PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(page.getByText('Step 2/5')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pratiche in bozza' }).getByTestId('badge')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
+  await expect(page.getByText('Nessuna bozza disponibile.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/drafts-other-seller.png' });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Conferma' }).click();
+
+  // The seller who made them signs in again: the editor comes back as it was, and the saved draft is listed.
+  await submitCredentials(page, 'venditore', SEED_PASSWORD);
+  await expect(page.getByText('Step 2/5')).toBeVisible();
+  await expect(page.getByTestId('hold-identity_front')).toContainText('patente_riva.pdf');
+  await page.screenshot({ path: '/tmp/drafts-editor-back.png' });
+  await page.getByText('Indietro', { exact: true }).click();
+  await expect(page.getByRole('textbox', { name: 'Titolo *' })).toHaveValue('Mutuo Riva');
+  await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('Cliente da richiamare');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Salva come bozza' }).click();
+  await expect(page.getByRole('heading', { name: 'Pratiche in bozza' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pratiche in bozza' }).getByTestId('badge')).toHaveText('2');
+  for (const title of ['Mutuo Riva', 'Cessione Villa']) await expect(page.getByRole('button', { name: title })).toBeVisible();
 });
 
 test.describe('offline', () => {

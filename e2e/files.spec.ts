@@ -106,3 +106,28 @@ test('a photo without text is scored low; a file that is no image clears the sco
   await expect(page.getByRole('alert').filter({ hasText: "Impossibile leggere l'immagine selezionata: scegli un'altra foto." })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('image-score')).toHaveCount(0);
 });
+
+test('"Documenti PDF" checks what a file holds: an empty file, a renamed photo and a web page are refused by name, the real PDF is kept', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill('Prestito personale Neri');
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByText('Step 4/5')).toBeVisible();
+  const photo = await documentPhoto(page, 'BUSTA PAGA');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Documenti PDF' }).click();
+  await (await chooser).setFiles([
+    { name: 'vuoto.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(0) },
+    { name: 'busta_paga.pdf', mimeType: 'application/pdf', buffer: photo },
+    { name: 'portale.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<!DOCTYPE html><html><body>Sessione scaduta</body></html>') },
+    { name: 'contratto.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\n%%EOF\n') },
+  ]);
+  await expect(page.getByText('vuoto.pdf scartato: il file è vuoto')).toBeVisible();
+  await expect(page.getByText('busta_paga.pdf scartato: il contenuto non è un documento PDF')).toBeVisible();
+  await expect(page.getByText('portale.pdf scartato: il contenuto non è un documento PDF')).toBeVisible();
+  await expect(page.getByTestId('other-document')).toHaveCount(1);
+  await expect(page.getByTestId('other-document')).toContainText('contratto.pdf');
+  await page.screenshot({ path: '/tmp/files-refused-pdf.png' });
+  expect(Object.keys(await storedFiles(page)).map((p) => p.split('/').pop())).toEqual(['contratto.pdf']);
+});

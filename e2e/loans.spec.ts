@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 import { expectOpensInViewer } from './viewer';
+import { calls } from './draft_helpers';
 
 const loansRequest = (page: Page, match: (vars: Record<string, unknown>) => boolean) =>
   page.waitForRequest((r: Request) => {
@@ -36,15 +37,25 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Opens a loan's chat sheet, with the clock in the test's hands for the 30-second reloads. */
+async function openChat(page: Page, title: string) {
+  await page.clock.install();
+  await openLoans(page);
+  await openLoan(page, title);
+  await page.getByRole('button', { name: 'Chat' }).click();
+  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  return { sheet, input: sheet.getByPlaceholder(' Scrivi un messaggio...') };
+}
+
 const firstTile = (page: Page) => page.getByRole('button', { name: /^Apri pratica / }).first();
 
 test('paging: the bar and the drawer open the list, page 3 stays on reopening, a pull goes back to page 1', async ({ page }) => {
   await openLoans(page);
   await expect(firstTile(page)).toHaveAccessibleName('Apri pratica Cessione del quinto Rossi Mario');
   const third = loansRequest(page, (v) => v.page === 3 && v.first === 25);
-  await page.getByRole('button', { name: 'Go to page 3' }).click();
+  await page.getByRole('button', { name: 'Vai alla pagina 3' }).click();
   await third;
-  await expect(page.getByRole('button', { name: 'page 3', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 3', exact: true })).toHaveAttribute('aria-current', 'page');
   await expect(firstTile(page)).not.toHaveAccessibleName('Apri pratica Cessione del quinto Rossi Mario');
   await page.screenshot({ path: '/tmp/loans-e2e-page3.png' });
 
@@ -54,19 +65,19 @@ test('paging: the bar and the drawer open the list, page 3 stays on reopening, a
   const again = loansRequest(page, (v) => v.page === 3);
   await page.locator('.MuiDrawer-paper').getByText('Le tue pratiche', { exact: true }).click();
   await again;
-  await expect(page.getByRole('button', { name: 'page 3', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 3', exact: true })).toHaveAttribute('aria-current', 'page');
 
   const first = loansRequest(page, (v) => v.page === 1);
   await pullDown(page);
   await first;
   await expect(firstTile(page)).toHaveAccessibleName('Apri pratica Cessione del quinto Rossi Mario');
-  await expect(page.getByRole('button', { name: 'page 1', exact: true })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 1', exact: true })).toHaveAttribute('aria-current', 'page');
 });
 
 test('filters: each field, a seller, the tags, removing one and the button colour; a change lists the first page', async ({ page }) => {
   await openLoans(page);
-  await page.getByRole('button', { name: 'Go to page 2' }).click();
-  await expect(page.getByRole('button', { name: 'page 2', exact: true })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('button', { name: 'Vai alla pagina 2' }).click();
+  await expect(page.getByRole('button', { name: 'Pagina 2', exact: true })).toHaveAttribute('aria-current', 'page');
   const button = page.locator('button[aria-label="Filtri"]');
   await expect(button).toHaveAttribute('data-active', 'false');
   await expect(button).toHaveCSS('background-color', 'rgb(3, 69, 104)');
@@ -258,14 +269,9 @@ test('chat: the "BOT" box, an own message at once, and the reply after 30 second
 });
 
 test('chat: a failed message stays marked as not sent with a retry, also one typed during a reload', async ({ page }) => {
-  await page.clock.install();
-  await openLoans(page);
-  await openLoan(page, 'Cessione del quinto Rossi Mario');
-  await page.getByRole('button', { name: 'Chat' }).click();
-  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  const { sheet, input } = await openChat(page, 'Cessione del quinto Rossi Mario');
   await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
   await setFaults(page.request, { errors: { createMessage: 'Servizio non disponibile' }, delayMs: { chat: 3000 } });
-  const input = sheet.getByPlaceholder(' Scrivi un messaggio...');
   await input.fill('Primo tentativo');
   await sheet.getByRole('button', { name: 'Invia' }).click();
   await expect(sheet.getByText('Messaggio non inviato.')).toBeVisible();
@@ -287,6 +293,52 @@ test('chat: a failed message stays marked as not sent with a retry, also one typ
   await page.clock.fastForward(30_000);
   await expect(sheet.getByText('Primo tentativo')).toHaveCount(1);
   await expect(sheet.getByText('Scritto durante il caricamento')).toHaveCount(1);
+});
+
+test('chat: a message whose answer was lost is shown once as sent, and "Riprova" never posts it twice', async ({ page }) => {
+  const { sheet, input } = await openChat(page, 'Cessione del quinto Rossi Mario');
+  await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
+  const posted = async () => (await calls(page)).filter((c) => c === 'createMessage').length;
+
+  // Stored, but the answer never comes back: "Riprova" finds it on the reloaded page.
+  await setFaults(page.request, { lostAnswers: ['createMessage'] });
+  await input.fill('Bonifico arrivato');
+  await input.press('Enter');
+  await expect(sheet.getByText('Messaggio non inviato.')).toBeVisible();
+  await setFaults(page.request, {});
+  await sheet.getByRole('button', { name: 'Riprova' }).click();
+  await expect(sheet.getByText('Messaggio non inviato.')).toHaveCount(0);
+  await expect(sheet.getByText('Bonifico arrivato')).toHaveCount(1);
+  expect(await posted()).toBe(1);
+
+  // Left alone, the next reload shows the stored copy only.
+  await setFaults(page.request, { lostAnswers: ['createMessage'] });
+  await input.fill('Contratto firmato');
+  await input.press('Enter');
+  await expect(sheet.getByText('Messaggio non inviato.')).toBeVisible();
+  await setFaults(page.request, {});
+  await page.clock.fastForward(30_000);
+  await expect(sheet.getByText('Messaggio non inviato.')).toHaveCount(0);
+  await expect(sheet.getByText('Contratto firmato')).toHaveCount(1);
+  await page.clock.fastForward(30_000);
+  await expect(sheet.getByText('Bonifico arrivato')).toHaveCount(1);
+  await expect(sheet.getByText('Contratto firmato')).toHaveCount(1);
+  expect(await posted()).toBe(2);
+});
+
+test('chat: a page that fails to load shows the failure with "Riprova", not the empty chat', async ({ page }) => {
+  await openLoans(page);
+  await openLoan(page, 'Cessione del quinto Rossi Mario');
+  await setFaults(page.request, { errors: { chat: 'Servizio non disponibile' } });
+  await page.getByRole('button', { name: 'Chat' }).click();
+  const sheet = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  await expect(sheet.getByText('Impossibile caricare i dati. Controlla la connessione e riprova.')).toBeVisible();
+  await expect(sheet.getByText('Nessuna conversazione attiva.')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/loans-e2e-chat-failed.png' });
+  await setFaults(page.request, {});
+  await sheet.getByRole('button', { name: 'Riprova' }).click();
+  await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Riprova' })).toHaveCount(0);
 });
 
 test('details: a failed answer shows the error with a retry', async ({ page }) => {

@@ -28,11 +28,19 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   await bar(page).getByRole('button', { name: 'News' }).click();
   await expect(page.getByRole('tab', { name: 'News', selected: true })).toBeVisible();
   const news = page.getByRole('list', { name: 'News' });
-  // 29 news: a page of 25, its last record at the top.
+  // 29 news: the newest 25 on page 1, the newest at the top; the 4 older ones on page 2.
   await expect(news.getByRole('listitem')).toHaveCount(25);
-  await expect(news.getByRole('listitem').last()).toContainText('Nuovi tassi dal 1° gennaio');
-  await expect(page.getByRole('button', { name: 'Go to page 2' })).toBeVisible();
+  await expect(news.getByRole('listitem').first()).toContainText('Nuovi tassi dal 1° gennaio');
+  await expect(news.getByRole('listitem').nth(1)).toContainText('Inaugurata la nuova sede di Torino');
+  await expect(news.getByRole('listitem').last()).toContainText('Semplificata la richiesta di conteggio estintivo');
+  await expect(page.getByRole('button', { name: 'Vai alla pagina 2' })).toBeVisible();
   await page.screenshot({ path: '/tmp/news-list.png' });
+  await page.getByRole('button', { name: 'Vai alla pagina 2' }).click();
+  await expect(news.getByRole('listitem')).toHaveCount(4);
+  await expect(news.getByRole('listitem').first()).toContainText('Attenzione ai tentativi di phishing');
+  await expect(news.getByRole('listitem').last()).toContainText('Aggiornati i moduli di adeguata verifica');
+  await page.getByRole('button', { name: 'Vai alla pagina 1' }).click();
+  await expect(news.getByRole('listitem')).toHaveCount(25);
 
   const title = news.getByText('Nuovi tassi dal 1° gennaio');
   await expect(title).toHaveCSS('font-weight', '700');
@@ -52,16 +60,30 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   await expect(prices.getByRole('listitem')).toHaveCount(25);
   // A table with neither files nor links cannot be opened.
   await expect(prices.getByRole('button', { name: /in aggiornamento/ }).first()).toBeDisabled();
-  await page.getByRole('button', { name: 'Go to page 3' }).click();
+  await page.getByRole('button', { name: 'Vai alla pagina 3' }).click();
   await expect(prices.getByRole('listitem')).toHaveCount(10);
-  await page.getByRole('button', { name: 'Go to page 2' }).click();
+  await page.getByRole('button', { name: 'Vai alla pagina 2' }).click();
   await expect(prices.getByRole('listitem')).toHaveCount(25);
   await page.screenshot({ path: '/tmp/news-prices.png' });
   await (await expectOpensInViewer(page, prices.getByRole('listitem').first().getByRole('button'), 'application/pdf')).close();
   // Page 2 of the price tables is kept when the section is opened again.
   await bar(page).getByRole('button', { name: 'Dashboard' }).click();
   await openDrawerEntry(page, 'Tabelle');
-  await expect(page.getByRole('button', { name: 'page 2', exact: false }).and(page.locator('[aria-current="page"]'))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pagina 2', exact: false }).and(page.locator('[aria-current="page"]'))).toBeVisible();
+});
+
+test('documentation: the newest document on top, its detail "Pubblicato il" its date', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await dashboardShown(page);
+  await openDrawerEntry(page, 'Documentazione');
+  const docs = page.getByRole('list', { name: 'Documentazione' });
+  await expect(docs.getByRole('listitem')).toHaveCount(4);
+  await expect(docs.getByRole('listitem').first()).toContainText('Manuale dell’app per i venditori');
+  await expect(docs.getByRole('listitem').last()).toContainText('Regolamento della rete');
+  await docs.getByText('Manuale dell’app per i venditori').click();
+  await expect(page.getByText('Dettaglio documento')).toBeVisible();
+  await expect(page.getByText('Pubblicato il 16/12/2026')).toBeVisible();
+  await page.screenshot({ path: '/tmp/news-documentation.png' });
 });
 
 test('a failed list is reported with a retry, not as an empty list', async ({ page, request }) => {
@@ -151,7 +173,11 @@ test('a seller\'s loan chat row opens the loan with its chat', async ({ page }) 
   await expect(panel.getByTestId('notification-row').first()).toContainText('NUOVO MESSAGGIO NELLA CHAT');
   await panel.getByText('Hai ricevuto un nuovo messaggio da Corvanta').click();
   await expect(page.getByText('Dettaglio pratica')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: "Chat con l'operatore" })).toBeVisible();
+  // The loan the notification names, with its conversation: not an empty sheet over a missing loan.
+  const chat = page.getByRole('dialog', { name: "Chat con l'operatore" });
+  await expect(chat.getByText('Ricordi anche il documento di riconoscimento in corso di validità.')).toBeVisible();
+  await expect(chat.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
+  await expect(page.getByText('Cessione del quinto Rossi Mario', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.screenshot({ path: '/tmp/news-loan-chat.png' });
 });
 
@@ -211,7 +237,7 @@ test('settings: "Grande" grows the texts at once, a switched-off subtree is stor
   const anna = page.getByRole('switch', { name: 'Anna Gallo' }).or(page.getByRole('checkbox', { name: 'Anna Gallo' }));
   await expect(anna).toBeChecked();
   await anna.click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Si' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sì', exact: true }).click();
   await page.getByRole('button', { name: /^Anna Gallo/ }).click();
   await expect(page.getByRole('navigation', { name: 'Percorso' })).toContainText('Io');
   await expect(page.getByRole('checkbox', { name: 'Chiara Riva' }).or(page.getByRole('switch', { name: 'Chiara Riva' }))).not.toBeChecked();
@@ -229,8 +255,9 @@ test('settings: "Grande" grows the texts at once, a switched-off subtree is stor
   await setFaults(request, { errors: { appSettings: 'Errore interno' } });
   await page.getByRole('radio', { name: 'Piccola' }).click();
   await page.getByRole('button', { name: 'Salva' }).click();
-  // Toasts take turns: this one follows the earlier success toasts.
-  await expect(page.getByText('Impossibile salvare le impostazioni. Riprova.')).toBeVisible({ timeout: 15_000 });
+  // The error takes the place of the earlier success toast at once, rather than waiting behind it.
+  await expect(page.getByText('Impossibile salvare le impostazioni. Riprova.')).toBeVisible();
+  await expect(page.getByText('Impostazioni salvate.')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Impostazioni Tivalse' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Salva' })).toBeEnabled();
 });
@@ -248,4 +275,27 @@ test('a useful number hands its "tel:" address to the launcher', async ({ page }
   expect((await launched)?.url()).toBe('tel:+390289451200');
   await list.getByText('Segreteria commerciale').click();
   await expect(page.getByText('Impossibile avviare la chiamata')).toBeVisible();
+});
+
+test('failed loads of the useful numbers and of the settings say so with "Riprova", which loads them again', async ({ page, request }) => {
+  await signIn(page, 'venditore');
+  await dashboardShown(page);
+  await setFaults(request, { errors: { useful_numbers: 'Servizio non disponibile', appSettings: 'Servizio non disponibile' } });
+
+  await openDrawerEntry(page, 'Numeri utili');
+  await expect(page.getByText('Errore: Servizio non disponibile')).toBeVisible();
+  await expect(page.getByLabel('Caricamento in corso')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/news-numbers-failed.png' });
+  await setFaults(request, { errors: { appSettings: 'Servizio non disponibile' } });
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('list', { name: 'Numeri utili' }).getByRole('listitem')).toHaveCount(7);
+  await page.getByRole('button', { name: 'Indietro' }).click();
+
+  await openDrawerEntry(page, 'Impostazioni');
+  await expect(page.getByText('Errore recupero impostazioni')).toBeVisible();
+  await page.screenshot({ path: '/tmp/news-settings-failed.png' });
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('heading', { name: 'Impostazioni Tivalse' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Grande' })).toBeVisible();
 });

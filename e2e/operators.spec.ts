@@ -68,10 +68,10 @@ test('an operator is created, found by search and edited', async ({ page }) => {
   await page.locator('#field-name:visible').fill('Margherita');
   await page.getByRole('button', { name: 'Salva' }).click();
   await expect(page.getByText('Operatore aggiornato con successo!')).toBeVisible();
-  // Back on a fresh list: the search field starts empty, as the list is not filtered.
-  await expect(page.getByPlaceholder('Cerca utente Corvanta...')).toHaveValue('');
-  await search(page, 'gatti');
+  // Back on a fresh list that keeps the search, in the field and in the rows.
+  await expect(page.getByPlaceholder('Cerca utente Corvanta...')).toHaveValue('gatti');
   await expect(row(page, 'Margherita Gatti')).toHaveCount(1);
+  await expect(page.getByTestId(/^operator-/)).toHaveCount(1);
   await expect(row(page, 'Margherita Gatti')).toContainText('Operatore');
 });
 
@@ -136,7 +136,7 @@ test('a failed list or details request shows the failure with a way to try again
   await expect(page.locator('#field-name:visible')).toHaveValue('Sara');
 });
 
-test('a long press starts selection and the bulk deletion removes the selected operators but no administrator', async ({ page }) => {
+test('a long press starts selection; the bulk deletion removes the selected operators, keeps the administrator and says so', async ({ page }) => {
   await openOperators(page);
   // The selection outlives a change of search, so rows of three searches are selected together.
   await search(page, 'costa');
@@ -157,7 +157,8 @@ test('a long press starts selection and the bulk deletion removes the selected o
   await page.getByRole('button', { name: 'Elimina selezionati' }).click();
   await expect(page.getByText('Confermi di voler eliminare gli operatori selezionati?')).toBeVisible();
   await page.getByRole('button', { name: 'Elimina' }).click();
-  await expect(page.getByText('Utenti eliminati')).toBeVisible();
+  await expect(page.getByText('Eliminati 2 utenti su 3. Non eliminati: Marco Bellandi (amministratore)')).toBeVisible();
+  await page.screenshot({ path: '/tmp/network-operators-bulk-partial.png' });
   await expect(page.getByRole('button', { name: 'Elimina selezionati' })).toHaveCount(0);
   expect(deletions).toHaveLength(2);
   await expect(page.getByText('Nessun operatore disponibile.')).toBeVisible();

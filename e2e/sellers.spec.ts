@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 import type { Page } from '@playwright/test';
 
@@ -16,7 +16,7 @@ async function search(page: Page, text: string) {
 
 test('an administrator searches the sellers and opens one with its operator and dialling prefix', async ({ page }) => {
   await openSellers(page);
-  await expect(page.getByRole('button', { name: 'Go to page 3' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Vai alla pagina 3' })).toBeVisible();
   await page.screenshot({ path: '/tmp/network-sellers.png' });
   await search(page, 'keller');
   await expect(page.getByText('elisa.keller', { exact: true })).toBeVisible();
@@ -31,13 +31,13 @@ test('an administrator searches the sellers and opens one with its operator and 
 
 test('a search from the third page shows the first page of its results, and clearing it the full list', async ({ page }) => {
   await openSellers(page);
-  await page.getByRole('button', { name: 'Go to page 3' }).click();
-  await expect(page.getByRole('button', { name: 'page 3' })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('button', { name: 'Vai alla pagina 3' }).click();
+  await expect(page.getByRole('button', { name: 'Pagina 3', exact: true })).toHaveAttribute('aria-current', 'page');
   await search(page, 'serra');
   await expect(page.getByText('aurora.serra0', { exact: true })).toBeVisible();
   await expect(page.getByText('Nessun venditore disponibile.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Cancella ricerca' }).click();
-  await expect(page.getByRole('button', { name: 'page 1' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 1', exact: true })).toHaveAttribute('aria-current', 'page');
   await expect(page.getByPlaceholder('Cerca Venditore...')).toHaveValue('');
 });
 
@@ -90,4 +90,17 @@ test('a tapped new-seller notification opens that seller, and an unknown one say
   await tap(6);
   await expect(page.getByText('Dettaglio venditore')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Luca Moretti' })).toBeVisible();
+});
+
+test('a sellers list answered by a proxy error page says so with "Riprova", which loads it once the server is back', async ({ page, request }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await setFaults(request, { httpStatus: { users: 502 } });
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Venditori' }).click();
+  await expect(page.getByText('Errore: Il server ha risposto con un errore (502). Riprova più tardi.')).toBeVisible();
+  await expect(page.getByText('Nessun venditore disponibile.')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/network-sellers-502.png' });
+  await setFaults(request, {});
+  await page.getByRole('button', { name: 'Riprova' }).click();
+  await expect(page.getByRole('button', { name: 'Vai alla pagina 3' })).toBeVisible();
 });

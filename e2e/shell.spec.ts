@@ -54,3 +54,26 @@ test('an administrator gets the administrator bar and the popup menu, without th
   await page.getByRole('button', { name: 'Indietro' }).click();
   await expect(page.getByRole('heading', { name: 'Utenti Corvanta' })).toBeVisible();
 });
+
+test('a secretary gets the tickets in the bottom bar, and the app asks the backend nothing it refuses', async ({ page }) => {
+  const answers: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/graphql/')) answers.push(r.text().then((body) => (/"FORBIDDEN"|unauthorized/i.test(body) ? `${r.request().postData()?.slice(0, 80)} -> ${body.slice(0, 120)}` : '')).catch(() => ''));
+  });
+  await signIn(page, 'segreteria');
+  await expect(page.getByText('Non sei autorizzato a visualizzare questa sezione.')).toBeVisible();
+  const bar = page.getByRole('navigation', { name: 'Menu principale' });
+  await expect(bar.getByRole('button')).toHaveText(['']);
+  await expect(bar.getByRole('button')).toHaveAccessibleName('Ticket');
+  await page.screenshot({ path: '/tmp/shell-secretary.png' });
+  await bar.getByRole('button', { name: 'Ticket' }).click();
+  await expect(page.getByRole('heading', { name: 'Ticket' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Ticket' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByText('Estinzione anticipata finanziamento Bruno')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shell-secretary-tickets.png' });
+  // The assistant is the sellers': opening it asks for no history.
+  await page.getByRole('button', { name: 'Corvanta AI' }).click();
+  await expect(page.getByText('Non sei autorizzato a visualizzare questa sezione.')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect((await Promise.all(answers)).filter((a) => a !== '')).toEqual([]);
+});

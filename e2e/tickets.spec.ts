@@ -34,14 +34,14 @@ const messages = (page: Page) => page.getByTestId('ticket-message');
 test('an administrator pages to the third page of tickets, opens one and comes back to that page', async ({ page }) => {
   await openTickets(page);
   const third = page.waitForResponse((r) => (r.request().postData() ?? '').includes('GetTickets') && r.request().postDataJSON().variables.page === 3);
-  await page.getByRole('button', { name: 'Go to page 3' }).click();
+  await page.getByRole('button', { name: 'Vai alla pagina 3' }).click();
   const body = await (await third).json();
   const first: string = body.data.tickets.data[0].title;
   await page.getByText(first).click();
   await expect(page.getByRole('heading', { name: first })).toBeVisible();
   await page.getByRole('button', { name: 'Indietro' }).click();
   await expect(page.getByText(first)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'page 3' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('button', { name: 'Pagina 3', exact: true })).toHaveAttribute('aria-current', 'page');
 });
 
 test('an administrator opens a ticket for a searched user and finds its description as the first message', async ({ page }) => {

@@ -20,7 +20,14 @@ export async function registerAppServiceWorker(): Promise<void> {
   const update = registerSW({
     onNeedRefresh: () => useAppUpdate.setState({ needRefresh: true }),
   });
-  useAppUpdate.setState({ apply: () => void update(true) });
+  useAppUpdate.setState({
+    apply: () => {
+      // The accepted worker takes the page over; the page then reloads into the version it serves.
+      // The PWA helper reloads only for a worker it found itself, not one the browser found later.
+      navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+      void update(true);
+    },
+  });
 }
 
 /**

@@ -10,8 +10,8 @@ export interface StoredFile {
 }
 
 export interface FileStore {
-  /** Copies the blob in under a fresh path that ends in `name`; gives the path. */
-  save(blob: Blob, name: string): Promise<string>;
+  /** Copies the blob in under a fresh path that ends in `name`, inside `folder` when given; gives the path. */
+  save(blob: Blob, name: string, folder?: string): Promise<string>;
   /** Writes the blob under the given path, replacing what was there. */
   write(path: string, blob: Blob): Promise<void>;
   read(path: string): Promise<Blob | undefined>;
@@ -53,8 +53,9 @@ export const fileIndex = {
 };
 
 export const browserFileStore = {
-  async save(blob, name) {
-    const path = `${DOCUMENTS_DIR}/${crypto.randomUUID()}/${safeFileName(name)}`;
+  async save(blob, name, folder) {
+    const dir = folder === undefined ? DOCUMENTS_DIR : `${DOCUMENTS_DIR}/${safeFileName(folder)}`;
+    const path = `${dir}/${crypto.randomUUID()}/${safeFileName(name)}`;
     await (await db()).put(FILES_STORE, blob, path);
     fileIndex.paths.add(path);
     return path;

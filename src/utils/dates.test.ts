@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatApiDate, formatDateRange } from './formatters';
+import { formatApiDate, formatDate, formatDateRange, formatServerTime } from './formatters';
 import { Period } from './period';
 
 describe('formatDateRange', () => {
@@ -32,5 +32,21 @@ describe('Period.getDateRange', () => {
     const r = Period.getDateRange(key, now);
     expect(r.end).toBe(now);
     expect(now.getTime() - r.start.getTime()).toBe(days * 86_400_000);
+  });
+});
+
+describe('formatServerTime', () => {
+  it.each([
+    ['a backend time without zone, to the minute', '2026-12-21 10:05', '21/12/26 10:05'],
+    ['with seconds', '2026-12-21 10:05:59', '21/12/26 10:05'],
+    ['with a T and fractions', '2026-01-02T08:30:00.000000', '02/01/26 08:30'],
+    ['a date alone', '2026-03-09', '09/03/26 00:00'],
+    ['an instant with its zone, in the device time', '2026-12-21T09:05:00Z', formatDate(new Date(Date.UTC(2026, 11, 21, 9, 5)))],
+    ['an instant with an offset', '2026-07-01T12:00:00+02:00', formatDate(new Date(Date.UTC(2026, 6, 1, 10, 0)))],
+    ['a text it cannot read stays as sent', '5 minuti fa', '5 minuti fa'],
+    ['an impossible date stays as sent', '2026-02-31 10:00', '2026-02-31 10:00'],
+    ['nothing', '', ''],
+  ])('%s: %j gives %j', (_n, text, shown) => {
+    expect(formatServerTime(text)).toBe(shown);
   });
 });

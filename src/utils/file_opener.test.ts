@@ -1,8 +1,9 @@
 import type { Downloads } from '../platform/downloads';
-import { useToastStore } from '../widgets/alerts/toast_service';
+import { recordToasts } from '../widgets/alerts/toast_recorder';
 import { DOWNLOAD_ERROR, fileOpener, viewerType } from './file_opener';
 
 describe('fileOpener', () => {
+  const toasts = recordToasts();
   const saved: [Blob, string][] = [];
   const viewed: [Blob, string][] = [];
   let tabAllowed = true;
@@ -19,7 +20,7 @@ describe('fileOpener', () => {
     saved.length = 0;
     viewed.length = 0;
     tabAllowed = true;
-    useToastStore.getState().reset();
+    toasts.clear();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -37,7 +38,7 @@ describe('fileOpener', () => {
     expect(viewed.map(([b, n]) => [n, b.type])).toEqual([[shownName, shownType]]);
     expect(await viewed[0][0].text()).toBe('bytes');
     expect(saved).toEqual([]);
-    expect(useToastStore.getState().queue).toEqual([]);
+    expect(toasts.all()).toEqual([]);
   });
 
   it.each([
@@ -57,7 +58,7 @@ describe('fileOpener', () => {
     await fileOpener('contratto.pdf', 'https://files.example/c.pdf', save);
     expect(saved.map(([, n]) => n)).toEqual(['contratto.pdf']);
     expect(await saved[0][0].text()).toBe('pdf-bytes');
-    expect(useToastStore.getState().queue).toEqual([]);
+    expect(toasts.all()).toEqual([]);
   });
 
   it.each([
@@ -69,7 +70,7 @@ describe('fileOpener', () => {
     await fileOpener('x.pdf', url, save);
     expect(saved).toEqual([]);
     expect(viewed).toEqual([]);
-    expect(useToastStore.getState().queue.map((t) => [t.message, t.type])).toEqual([[DOWNLOAD_ERROR, 'warning']]);
+    expect(toasts.pairs()).toEqual([['warning', DOWNLOAD_ERROR]]);
   });
 });
 

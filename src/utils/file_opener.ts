@@ -5,6 +5,15 @@ import { ToastType } from '../widgets/alerts/toast_type_enum';
 
 export const DOWNLOAD_ERROR = 'Errore durante il download del file';
 
+/** The bytes behind a remote document's link, by a plain GET; only http(s) links are followed. */
+export async function fetchRemoteFile(url: string): Promise<Blob> {
+  const u = new URL(url);
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error(`Unsupported URL scheme ${u.protocol}`);
+  const res = await fetch(u, { method: 'GET' });
+  if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
+  return res.blob();
+}
+
 /**
  * The type under which the browser's viewer may show the file: the answer's own type when the
  * viewer shows it, else the one its name's extension stands for; undefined for any other file.
@@ -23,13 +32,10 @@ export function viewerType(fileName: string, contentType: string): string | unde
  */
 export async function fileOpener(fileName: string, url: string, save: Downloads = downloads): Promise<void> {
   try {
-    const u = new URL(url);
-    if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error(`Unsupported URL scheme ${u.protocol}`);
-    const res = await fetch(u, { method: 'GET' });
-    if (res.status !== 200) throw new Error(`HTTP ${res.status}`);
-    const blob = await res.blob();
+    const blob = await fetchRemoteFile(url);
     const name = baseName(fileName);
-    const type = viewerType(name, res.headers.get('content-type') ?? blob.type);
+    // The answer's type travels on its bytes.
+    const type = viewerType(name, blob.type);
     if (type !== undefined && save.view(blob.slice(0, blob.size, type), name)) return;
     await save.save(blob, name);
   } catch {

@@ -1,10 +1,10 @@
 // The seller's loan files: paged list with filters, details with signed document links, states,
 // the urgency flag, the per-loan chat, the document file route and the back-office switches.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { db } from '../../db';
 import { defineModule, pageOf, fail, requireRole, type Ctx } from '../../module';
 import { routes } from '../../server';
+import { linkIsSigned, signedLink } from '../../signed_links';
 import { fullname, type SeedUser } from '../../seed/users';
 import { localStamp, seedLoanStates, seedLoans, URGENT_STATES, type SeedChatMessage, type SeedFile, type SeedLoan } from '../../seed/loans';
 import { documentPdf, documentPhoto } from '../../seed/sample_files';
@@ -19,14 +19,6 @@ export const loansTable = () => db.table<LoansTable>('loans', () => seedLoans(db
 
 const FORBIDDEN = 'This action is unauthorized.';
 const DAY = 86_400_000;
-/** Document links stay valid this long. */
-const LINK_TTL_MS = 15 * 60_000;
-// Signs the document links of this run only; nothing outside the process needs it.
-const linkSecret = randomBytes(32);
-
-function sign(path: string, expires: number, nonce: string): string {
-  return createHmac('sha256', linkSecret).update(`${path}|${expires}|${nonce}`).digest('hex');
-}
 
 function fileById(id: string): SeedFile | undefined {
   const { loans, chats } = loansTable();
@@ -41,13 +33,8 @@ function fileById(id: string): SeedFile | undefined {
   return undefined;
 }
 
-/** A fresh signed link per answer: the query part changes every time, the path never. */
 function signedUrl(ctx: Ctx, f: SeedFile): string {
-  const origin = new URL(ctx.request.url).origin;
-  const path = `/files/loans/${f.id}/${encodeURIComponent(f.file_name)}`;
-  const expires = Date.now() + LINK_TTL_MS;
-  const nonce = randomBytes(6).toString('hex');
-  return `${origin}${path}?expires=${expires}&nonce=${nonce}&signature=${sign(path, expires, nonce)}`;
+  return signedLink(new URL(ctx.request.url).origin, `/files/loans/${f.id}/${encodeURIComponent(f.file_name)}`);
 }
 
 const fileBytes = new Map<string, Buffer>();
@@ -70,12 +57,8 @@ function serveFile(req: IncomingMessage, res: ServerResponse, url: URL): boolean
     res.end();
     return true;
   }
-  const expires = Number(url.searchParams.get('expires'));
-  const nonce = url.searchParams.get('nonce') ?? '';
-  const given = Buffer.from(url.searchParams.get('signature') ?? '', 'hex');
-  const wanted = Buffer.from(sign(url.pathname, expires, nonce), 'hex');
   const f = fileById(m[1]);
-  if (req.method !== 'GET' || !f || given.length !== wanted.length || !timingSafeEqual(given, wanted) || !(expires > Date.now())) {
+  if (req.method !== 'GET' || !f || !linkIsSigned(url)) {
     res.writeHead(req.method !== 'GET' ? 405 : 403, { ...cors, 'Content-Type': 'text/plain' });
     res.end('Forbidden');
     return true;

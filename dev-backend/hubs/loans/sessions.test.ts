@@ -99,14 +99,16 @@ describe('upload sessions', () => {
     expect(uploadSessions().has(id)).toBe(false);
   });
 
-  it('carries out a commit whose answer is lost, and its retry makes no second loan', async () => {
+  it('carry out a commit whose answer is lost at the gateway, and its retry answers the loan it made', async () => {
     const id = await create();
     const before = loansTable().loans.length;
     setFaults({ lostAnswers: ['sessionCommit'] });
-    expect((await as('venditore', COMMIT, { id })).errors?.[0].message).toBe('Risposta persa');
+    const lost = await backend.post('loans', { query: COMMIT, variables: { id } }, { ...clientHeaders, Authorization: `Bearer ${backend.tokenOf('venditore')}` });
+    expect([lost.status, lost.headers.get('content-type')]).toEqual([504, 'text/html']);
     expect(loansTable().loans).toHaveLength(before + 1);
     setFaults({});
-    expect((await as('venditore', COMMIT, { id })).data!.sessionCommit!.id).toBe(id);
+    const again = await as('venditore', 'mutation ($id: ID!) { sessionCommit(id: $id) { id loan_id } }', { id });
+    expect(again.data!.sessionCommit).toEqual({ id, loan_id: loansTable().loans[0].id });
     expect(loansTable().loans).toHaveLength(before + 1);
   });
 

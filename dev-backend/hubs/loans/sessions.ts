@@ -177,6 +177,8 @@ export default defineModule({
     "The handle of an upload session."
     type Session {
       id: ID!
+      "The loan its commit made; null until it is committed."
+      loan_id: ID
     }
     input LoanInput {
       title: String
@@ -223,8 +225,9 @@ export default defineModule({
       },
       sessionCommit: (_p, args, ctx) => {
         const { user, session } = sessionOf(ctx, args.id);
+        // A repeated commit makes nothing new: it answers the loan the first one made.
         session.loanId ??= makeLoan(session, user);
-        return { id: session.id };
+        return { id: session.id, loan_id: session.loanId };
       },
       sessionDelete: (_p, args, ctx) => {
         const { session } = sessionOf(ctx, args.id);

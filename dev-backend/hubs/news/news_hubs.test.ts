@@ -39,6 +39,25 @@ describe('news hub', () => {
     expect(rows.some((r) => r.download_links.some((l) => l.endsWith('.prz')))).toBe(true);
   });
 
+  it.each([
+    ['NEWS', 'Nuovi tassi dal 1° gennaio'],
+    ['PRICES', 'Prestito personale – listino 60'],
+    ['DOCUMENTATION', 'Manuale dell’app per i venditori'],
+  ])('sends each page of %s oldest first, the newest on page 1, so the reversed list shows "%s" on top', async (kind, newest) => {
+    type Page = { myPublications: { paginatorInfo: { lastPage: number }; data: { title: string; publish_from_human: string | null }[] } };
+    const pages: Page['myPublications']['data'][] = [];
+    for (let page = 1, last = 1; page <= last; page++) {
+      const answer = (await as<Page>('venditore', 'news', LIST, { kind, page })).data!.myPublications;
+      last = answer.paginatorInfo.lastPage;
+      pages.push(answer.data);
+    }
+    const day = (d: string | null) => (d ? d.split('/').reverse().join('') : null);
+    expect(pages[0].at(-1)!.title).toBe(newest);
+    // Shown as the app lays them out: each page reversed, the pages in order.
+    const shown = pages.flatMap((p) => [...p].reverse().map((x) => day(x.publish_from_human))).filter((d) => d !== null);
+    expect(shown).toEqual([...shown].sort().reverse());
+  });
+
   it.each([['admin'], ['operatore'], [undefined]])('refuses %s', async (who) => {
     const answer = await as(who, 'news', LIST, { kind: 'NEWS', page: 1 });
     expect(answer.errors?.[0].message).toMatch(/unauthorized|Unauthenticated/);
@@ -46,7 +65,7 @@ describe('news hub', () => {
 
   it('keeps read marks per user and serves real PDF files', async () => {
     const first = await as<{ myPublications: { data: { id: string; is_read: boolean; attachments: { url: string }[] }[] } }>('anna.gallo', 'news', LIST, { kind: 'NEWS', page: 1 });
-    const item = first.data!.myPublications.data[0];
+    const item = first.data!.myPublications.data.find((p) => p.attachments.length > 0)!;
     expect(item.is_read).toBe(false);
     await as('anna.gallo', 'news', 'mutation ($id: ID!) { markPublicationAsRead(id: $id) { id } }', { id: item.id });
     const again = await as<{ publication: { is_read: boolean } }>('anna.gallo', 'news', 'query ($id: ID!) { publication(id: $id) { is_read } }', { id: item.id });
@@ -69,6 +88,24 @@ describe('news hub', () => {
 });
 
 describe('notifications hub', () => {
+  it("points every seeded loan notification at a loan of the notified seller's network", async () => {
+    const q = 'query Notifications($first: Int!, $page: Int) { notifications(first: $first, page: $page) { data { event payload } } }';
+    const DETAIL = 'query ($id: ID!) { detail(id: $id) { id title } }';
+    const CHAT = 'query ($id: ID!) { chat(document_id: $id, first: 25) { data { message } } }';
+    const rows = (await as<{ notifications: { data: { event: string; payload: { document_id?: string; title?: string } | null }[] } }>('venditore', 'notifications', q, { first: 100, page: 1 })).data!.notifications.data;
+    const loanRows = rows.filter((r) => r.event.startsWith('app__events__loan_') && r.payload);
+    expect(loanRows.map((r) => r.event).sort()).toEqual(['app__events__loan_new_chat_message', 'app__events__loan_status_changed']);
+    for (const { event, payload } of loanRows) {
+      const loan = (await as<{ detail: { id: string; title: string } | null }>('venditore', 'loans', DETAIL, { id: payload!.document_id })).data!.detail;
+      expect(loan).not.toBeNull();
+      if (payload!.title) expect(loan!.title).toBe(payload!.title);
+      if (event.endsWith('chat_message')) {
+        const chat = (await as<{ chat: { data: unknown[] } }>('venditore', 'loans', CHAT, { id: payload!.document_id })).data!.chat.data;
+        expect(chat.length).toBeGreaterThan(0);
+      }
+    }
+  });
+
   it('lists and marks only the own entries', async () => {
     const q = 'query Notifications($first: Int!, $page: Int) { notifications(first: $first, page: $page) { data { id user_id event is_read } } }';
     const admin = await as<{ notifications: { data: { id: string; user_id: string; event: string }[] } }>('admin', 'notifications', q, { first: 25, page: 1 });

@@ -142,7 +142,9 @@ export default defineModule({
       myPublications: (_p, args, ctx) => {
         const user = requireRole(ctx, ['SELLER']);
         const result = pageOf(state().publications.filter((p) => p.kind === args.kind), args.first, args.page);
-        return { ...result, data: result.data.map((p) => shape(p, user.id, ctx)) };
+        // Pages are cut from the newest first, and each is sent oldest first: the app lays a page out
+        // in reverse, so the newest publication shows at the top of page 1.
+        return { ...result, data: result.data.map((p) => shape(p, user.id, ctx)).reverse() };
       },
       publication: (_p, args, ctx) => {
         const user = requireRole(ctx, ['SELLER']);

@@ -6,6 +6,7 @@ import { defineModule, pageOf, requireUser } from '../../module';
 import { routes } from '../../server';
 import { fullname } from '../../seed/users';
 import { helpRequests } from '../users/help_requests';
+import { loansTable } from '../loans/loans';
 
 interface SeedNotification {
   id: string;
@@ -33,6 +34,9 @@ function seed(): SeedNotification[] {
     return r ? { ...r, data: r.data } : null;
   };
   const seller = db.state.users.find((u) => u.username === 'davide.conti');
+  // The area seller's newest loan, which has a conversation.
+  const loan = loansTable().loans.find((l) => l.title === 'Cessione del quinto Rossi Mario');
+  const document_id = loan?.id ?? '';
   const rows: Omit<SeedNotification, 'id'>[] = [
     { user_id: admin, event: 'app__events__help_request_change_password', payload: { helpRequest: request('1') }, is_read: false, created_at: stamp(5) },
     { user_id: admin, event: 'app__events__help_request_generic', payload: { helpRequest: request('3') }, is_read: false, created_at: stamp(40) },
@@ -41,8 +45,8 @@ function seed(): SeedNotification[] {
     // A help request whose "resolved" is a text: its row shows without a title and opens nothing.
     { user_id: admin, event: 'app__events__help_request_generic', payload: { helpRequest: { id: '4', request_type: 'GENERIC', resolved: 'no', data: { name: 'Laura Verdi' } } }, is_read: true, created_at: stamp(1440) },
     { user_id: admin, event: 'app__events__system_maintenance', payload: { title: 'Manutenzione' }, is_read: true, created_at: stamp(2000) },
-    { user_id: area, event: 'app__events__loan_new_chat_message', payload: { document_id: '1' }, is_read: false, created_at: stamp(15) },
-    { user_id: area, event: 'app__events__loan_status_changed', payload: { document_id: '1', title: 'Cessione del quinto Rossi Mario' }, is_read: false, created_at: stamp(90) },
+    { user_id: area, event: 'app__events__loan_new_chat_message', payload: { document_id }, is_read: false, created_at: stamp(15) },
+    { user_id: area, event: 'app__events__loan_status_changed', payload: { document_id, title: loan?.title ?? '' }, is_read: false, created_at: stamp(90) },
     { user_id: area, event: 'app__events__news_notification', payload: { id: '1', title: 'Nuovi tassi dal 1° gennaio' }, is_read: false, created_at: stamp(120) },
     { user_id: area, event: 'app__events__loan_status_changed', payload: null, is_read: true, created_at: stamp(300) },
     { user_id: area, event: 'app__events__news_notification', payload: { id: '2', title: 'Inaugurata la nuova sede di Torino' }, is_read: true, created_at: stamp(1500) },

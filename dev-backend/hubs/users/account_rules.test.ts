@@ -59,6 +59,38 @@ describe('blocking a seller', () => {
   });
 });
 
+describe('blocking a back-office user', () => {
+  const UPDATE = 'mutation ($id: ID!, $input: AdminOperatorInput!) { adminOperatorUpdate(id: $id, input: $input) { id } }';
+  const inputOf = (u: ReturnType<typeof user>, status: string) => ({
+    name: u.name, surname: u.surname, username: u.username, email: u.email, birthday: '12/04/1985', mobile_prefix: u.mobile_prefix, mobile: u.mobile, roles: u.roles.slice(0, 1), status,
+  });
+
+  it('revokes every token of theirs, and a new sign-in is refused', async () => {
+    const op = user('operatore');
+    const tokens = [backend.tokenOf('operatore'), backend.tokenOf('operatore')];
+    const other = backend.tokenOf('segreteria');
+    const r = await gql(UPDATE, { id: op.id, input: inputOf(op, 'BLOCKED') }, backend.tokenOf('admin'));
+    expect(r.errors).toBeUndefined();
+    for (const t of tokens) expect((await gql('{ me { id } }', {}, t)).errors?.[0].message).toBe('Unauthenticated.');
+    expect((await gql('{ me { id } }', {}, other)).errors).toBeUndefined();
+    const login = await gql('mutation ($u: String!, $p: String!) { login(username: $u, password: $p) { token } }', { u: 'operatore', p: DEFAULT_PASSWORD });
+    expect(login.errors?.[0].message).toBe('User not active');
+    // Unblocking does not bring the old sessions back.
+    await gql(UPDATE, { id: op.id, input: inputOf(op, 'ACTIVE') }, backend.tokenOf('admin'));
+    expect((await gql('{ me { id } }', {}, tokens[0])).errors?.[0].message).toBe('Unauthenticated.');
+  });
+
+  it.each([
+    ['an administrator', 'direzione', '{ operators(first: 25, page: 1) { paginatorInfo { total } } }'],
+    ['a seller', 'venditore', '{ me { id } }'],
+  ])('refuses the token of %s blocked after it was issued', async (_n, username, query) => {
+    const token = backend.tokenOf(username);
+    expect((await gql(query, {}, token)).errors).toBeUndefined();
+    user(username).status = 'BLOCKED';
+    expect((await gql(query, {}, token)).errors?.[0].message).toBe('Unauthenticated.');
+  });
+});
+
 describe('registration and text inputs', () => {
   it.each([
     ['a zero-width space', 'mario\u200b85'],

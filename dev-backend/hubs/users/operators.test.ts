@@ -123,6 +123,11 @@ describe('creating and updating', () => {
     ['another status', { status: 'PENDING' }, 'Stato non valido'],
     ['a taken username, in other case', { username: 'OPERATORE' }, 'Lo username è già in uso'],
     ['a taken e-mail address', { email: 'venditore@corvanta.example' }, "L'indirizzo e-mail è già in uso"],
+    ['a zero-width space in the username', { username: 'rita\u200bgatti' }, 'Il campo username contiene caratteri invisibili o di controllo.'],
+    ['a right-to-left override in the surname', { surname: 'Gatti\u202e' }, 'Il campo surname contiene caratteri invisibili o di controllo.'],
+    ['a line break in the name', { name: 'Ri\nta' }, 'Il campo name contiene caratteri invisibili o di controllo.'],
+    ['a control character in the e-mail address', { email: 'rita\u0007@corvanta.example' }, 'Il campo email contiene caratteri invisibili o di controllo.'],
+    ['a direction mark in the mobile number', { mobile: '\u200e3471234567' }, 'Il campo mobile contiene caratteri invisibili o di controllo.'],
   ])('refuses %s', async (_n, over, message) => {
     const before = db.state.users.length;
     const r = await gql(CREATE, { input: input(over) }, 'admin');
@@ -130,10 +135,71 @@ describe('creating and updating', () => {
     expect(db.state.users).toHaveLength(before);
   });
 
+  it.each([
+    ['the name', { name: 'R'.repeat(256) }, 'name'],
+    ['the e-mail address', { email: `${'r'.repeat(250)}@corvanta.example` }, 'email'],
+  ])('refuses %s over 255 characters, on create and on update', async (_n, over, field) => {
+    const message = `Il campo ${field} non può superare i 255 caratteri.`;
+    expect((await gql(CREATE, { input: input(over) }, 'admin')).errors?.[0].message).toBe(message);
+    const id = idOf('operatore');
+    expect((await gql(UPDATE, { id, input: input(over) }, 'admin')).errors?.[0].message).toBe(message);
+    expect(db.user(id)!.name).toBe('Sara');
+  });
+
+  it('takes 255 characters and accented names', async () => {
+    const r = await gql(CREATE, { input: input({ name: 'À'.repeat(255), surname: "D'Annunzio-Çelik" }) }, 'admin');
+    expect(r.errors).toBeUndefined();
+  });
+
   it("lets an update keep the account's own username and e-mail address", async () => {
     const id = idOf('operatore');
     const r = await gql(UPDATE, { id, input: input({ username: 'operatore', email: 'operatore@corvanta.example' }) }, 'admin');
     expect(r.errors).toBeUndefined();
+  });
+});
+
+describe("an administrator's own account and the last administrator", () => {
+  const self = (over: Record<string, unknown>) => input({ name: 'Giulia', surname: 'Ferraris', username: 'admin', email: 'admin@corvanta.example', roles: ['ADMIN'], ...over });
+
+  it.each([
+    ['block itself', { status: 'BLOCKED' }, 'Non puoi bloccare il tuo account'],
+    ['give itself the operator role', { roles: ['OPERATOR'] }, 'Non puoi togliere a te stesso il ruolo di amministratore'],
+    ['give itself the secretary role', { roles: ['SECRETARY'] }, 'Non puoi togliere a te stesso il ruolo di amministratore'],
+  ])('may not %s', async (_n, over, message) => {
+    const me = db.user(idOf('admin'))!;
+    const token = backend.tokenOf('admin');
+    const r = await backend.gql('users', UPDATE, { id: me.id, input: self(over) }, token);
+    expect(r.errors?.[0].message).toBe(message);
+    expect(me).toMatchObject({ status: 'ACTIVE', roles: ['ADMIN'] });
+    expect((await backend.gql('users', '{ me { id } }', {}, token)).errors).toBeUndefined();
+  });
+
+  it('may edit the rest of its own account', async () => {
+    const r = await gql(UPDATE, { id: idOf('admin'), input: self({ name: 'Giulia Maria' }) }, 'admin');
+    expect(r.errors).toBeUndefined();
+    expect(db.user(idOf('admin'))).toMatchObject({ name: 'Giulia Maria', status: 'ACTIVE', roles: ['ADMIN'] });
+  });
+
+  it('may block and demote another administrator, and that one loses its sessions', async () => {
+    const other = idOf('direzione');
+    const token = backend.tokenOf('direzione');
+    const demote = input({ username: 'direzione', email: 'direzione@corvanta.example', roles: ['OPERATOR'], status: 'BLOCKED' });
+    expect((await gql(UPDATE, { id: other, input: demote }, 'admin')).errors).toBeUndefined();
+    expect(db.user(other)).toMatchObject({ roles: ['OPERATOR'], status: 'BLOCKED' });
+    expect((await backend.gql('users', '{ me { id } }', {}, token)).errors?.[0].message).toBe('Unauthenticated.');
+  });
+
+  it.each([
+    ['blocked', { status: 'BLOCKED' }],
+    ['demoted', { roles: ['OPERATOR'] }],
+  ])('keeps the last active administrator from being %s', async (_n, over) => {
+    const me = idOf('admin');
+    for (const u of db.state.users) if (u.id !== me && u.roles.includes('ADMIN')) u.roles = ['OPERATOR'];
+    const r = await gql(UPDATE, { id: me, input: self(over) }, 'admin');
+    expect(r.errors?.[0].message).toBe('Deve restare almeno un amministratore attivo');
+    expect(db.state.users.filter((u) => u.roles.includes('ADMIN') && u.status === 'ACTIVE').map((u) => u.id)).toEqual([me]);
+    expect((await gql(DELETE, { id: me }, 'admin')).errors?.[0].message).toBe('Non puoi eliminare il tuo account');
+    expect(db.user(me)).toBeDefined();
   });
 });
 

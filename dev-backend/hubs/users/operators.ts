@@ -2,7 +2,7 @@
 // creation, update and deletion by administrators. Secretaries may list them too: the ticket form
 // searches users with it. New accounts get a generated password that an administrator resets.
 import { db } from '../../db';
-import { defineModule, pageOf, fail, requireRole } from '../../module';
+import { defineModule, pageOf, fail, requirePlainTexts, requireRole, requireShortTexts } from '../../module';
 import { fullname, type RoleName, type SeedUser } from '../../seed/users';
 import { userView } from './me';
 import { dayMonthYear } from './profile';
@@ -39,6 +39,9 @@ interface CheckedInput {
 
 /** The checks of both create and update; `self` is the account being updated. */
 function checkInput(raw: Record<string, unknown>, self?: SeedUser): CheckedInput {
+  // The same text rules as a seller's registration: the columns' length, and no look-alike names.
+  requireShortTexts(raw);
+  requirePlainTexts(raw);
   const text = (k: string) => (typeof raw[k] === 'string' ? (raw[k] as string).trim() : '');
   const input = {
     name: text('name'),
@@ -66,6 +69,15 @@ function checkInput(raw: Record<string, unknown>, self?: SeedUser): CheckedInput
   if (others.some((u) => u.username.toLowerCase() === input.username.toLowerCase())) fail('Lo username è già in uso');
   if (others.some((u) => u.email.toLowerCase() === input.email.toLowerCase())) fail("L'indirizzo e-mail è già in uso");
   return { ...input, roles: [roles[0] as RoleName], status: raw.status };
+}
+
+const isActiveAdmin = (u: SeedUser) => u.status === 'ACTIVE' && u.roles.includes('ADMIN');
+
+/** Someone must be left to run the back office: no administrator locks out the last one, or itself. */
+function keepAdministrators(me: SeedUser, u: SeedUser, input: CheckedInput): void {
+  if (!isActiveAdmin(u) || (input.status === 'ACTIVE' && input.roles.includes('ADMIN'))) return;
+  if (!db.state.users.some((x) => x !== u && isActiveAdmin(x))) fail('Deve restare almeno un amministratore attivo');
+  if (u === me) fail(input.status === 'BLOCKED' ? 'Non puoi bloccare il tuo account' : 'Non puoi togliere a te stesso il ruolo di amministratore');
 }
 
 function apply(u: SeedUser, input: CheckedInput): void {
@@ -143,9 +155,13 @@ export default defineModule({
         return { id: u.id };
       },
       adminOperatorUpdate: (_p, args, ctx) => {
-        requireRole(ctx, ['ADMIN']);
+        const me = requireRole(ctx, ['ADMIN']);
         const u = operatorById(args.id) ?? fail('Operatore non trovato');
-        apply(u, checkInput(args.input as Record<string, unknown>, u));
+        const input = checkInput(args.input as Record<string, unknown>, u);
+        keepAdministrators(me, u, input);
+        apply(u, input);
+        // A blocked user is signed out everywhere, as a blocked seller is.
+        if (u.status === 'BLOCKED') db.revokeUserTokens(u.id);
         return { id: u.id };
       },
       adminOperatorDelete: (_p, args, ctx) => {

@@ -137,16 +137,40 @@ describe('tickets on the local backend', () => {
     expect((await backend.gql('users', q, {}, backend.tokenOf('venditore'))).errors?.[0].message).toBe('This action is unauthorized.');
   });
 
-  it('serves attachments as files of their type', async () => {
-    const files = tickets().flatMap((t) => t.replies.flatMap((r) => r.attachments));
+  it('serves attachments only behind a signed link, signed anew on every answer', async () => {
+    const files = tickets().flatMap((t) => t.replies.flatMap((r) => r.attachments.map((a) => ({ ticket: t.id, ...a }))));
+    const ONE = 'query ($id: ID!) { ticket(id: $id) { replies { attachments { id url url_thumb } } } }';
+    const linkOf = async (ticket: string, id: string) => {
+      const view = (await as('admin', ONE, { id: ticket })).data!.ticket as { replies: { attachments: { id: string; url: string; url_thumb: string }[] }[] };
+      return view.replies.flatMap((r) => r.attachments).find((a) => a.id === id)!;
+    };
     for (const [sample, type] of [['png', 'image/png'], ['pdf', 'application/pdf']] as const) {
       const a = files.find((f) => f.sample === sample)!;
-      const res = await fetch(`${backend.base}/files/tickets/${a.id}/${a.file_name}`);
+      const link = await linkOf(a.ticket, a.id);
+      expect(link.url_thumb).toBe(link.url);
+      const res = await fetch(link.url);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe(type);
       const bytes = new Uint8Array(await res.arrayBuffer());
       expect(String.fromCharCode(...bytes.slice(1, 4))).toBe(sample === 'png' ? 'PNG' : 'PDF');
+      const again = await linkOf(a.ticket, a.id);
+      expect([again.url.split('?')[0], again.url === link.url]).toEqual([link.url.split('?')[0], false]);
     }
-    expect((await fetch(`${backend.base}/files/tickets/99999/x.png`)).status).toBe(404);
+    const a = files[0];
+    const signed = new URL((await linkOf(a.ticket, a.id)).url);
+    const other = files.find((f) => f.id !== a.id)!;
+    const refused = [
+      `${backend.base}/files/tickets/${a.id}/${a.file_name}`,
+      signed.href.replace(/signature=[0-9a-f]{4}/, 'signature=0000'),
+      signed.href.replace(`/files/tickets/${a.id}/`, `/files/tickets/${other.id}/`),
+      signed.href.replace(/expires=\d+/, `expires=${Date.now() + 3_600_000}`),
+    ];
+    for (const url of refused) expect((await fetch(url)).status).toBe(403);
+    // A signed link outlives the attachment it named: the file is gone.
+    const reply = tickets().find((t) => t.id === a.ticket)!.replies.find((r) => r.attachments.some((f) => f.id === a.id))!;
+    const kept = reply.attachments;
+    reply.attachments = kept.filter((f) => f.id !== a.id);
+    expect((await fetch(signed)).status).toBe(404);
+    reply.attachments = kept;
   });
 });

@@ -1,9 +1,10 @@
 // Support tickets for staff: list, one ticket, priorities, creation, owner's status change, taking in
-// charge alone or for the work group, replies; attachments are served as files. Every operation acts
-// for the token's user, whatever ids the request carries.
+// charge alone or for the work group, replies; attachments are served behind signed links, as loan
+// documents are. Every operation acts for the token's user, whatever ids the request carries.
 import { db } from '../../db';
 import { defineModule, fail, pageOf, requireRole, type Ctx } from '../../module';
 import { routes } from '../../server';
+import { linkIsSigned, signedLink } from '../../signed_links';
 import { fullname, type SeedUser } from '../../seed/users';
 import { PRIORITIES, STATUSES, ago, seedTickets, type SeedAttachment, type SeedLogChange, type SeedTicket } from '../../seed/tickets';
 import { sampleBin, samplePdf, samplePng } from '../../seed/ticket_sample_files';
@@ -38,7 +39,7 @@ function origin(ctx: Ctx): string {
   return new URL(ctx.request.url).origin;
 }
 
-const fileUrl = (ctx: Ctx, a: SeedAttachment) => `${origin(ctx)}/files/tickets/${a.id}/${encodeURIComponent(a.file_name)}`;
+const fileUrl = (ctx: Ctx, a: SeedAttachment) => signedLink(origin(ctx), `/files/tickets/${a.id}/${encodeURIComponent(a.file_name)}`);
 
 function ticketView(t: SeedTicket, ctx: Ctx) {
   const g = groupOf(t);
@@ -76,7 +77,10 @@ function ticketView(t: SeedTicket, ctx: Ctx) {
       created_at_human: humanTime(r.created_at),
       actor: nameOf(r.actor_id),
       actor_id: r.actor_id,
-      attachments: r.attachments.map((a) => ({ ...a, url: fileUrl(ctx, a), url_thumb: fileUrl(ctx, a) })),
+      attachments: r.attachments.map((a) => {
+        const url = fileUrl(ctx, a);
+        return { ...a, url, url_thumb: url };
+      }),
     })),
   };
 }
@@ -110,10 +114,15 @@ function addReply(t: SeedTicket, u: SeedUser, description: string, attachments: 
 
 const samples = { png: ['image/png', samplePng], pdf: ['application/pdf', samplePdf], bin: ['application/octet-stream', sampleBin] } as const;
 
-// Attachments: GET /files/tickets/<id>/<name>.
+// Attachments: GET /files/tickets/<id>/<name>?expires&nonce&signature, as a ticket's answer gives it.
 routes.push((req, res, url) => {
   const m = /^\/files\/tickets\/(\d+)\/[^/]+$/.exec(url.pathname);
   if (!m || req.method !== 'GET') return false;
+  if (!linkIsSigned(url)) {
+    res.writeHead(403, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain' });
+    res.end('Forbidden');
+    return true;
+  }
   const a = tickets()
     .flatMap((t) => t.replies.flatMap((r) => r.attachments))
     .find((x) => x.id === m[1]);
@@ -124,7 +133,7 @@ routes.push((req, res, url) => {
   }
   const [type, make] = samples[a.sample];
   const body = make();
-  res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=3600' });
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'private, max-age=900' });
   res.end(body);
   return true;
 });

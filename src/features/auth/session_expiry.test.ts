@@ -6,7 +6,7 @@ import { Toast } from '../../widgets/alerts/toast_service';
 import { TokenStorage } from './storage/token_storage';
 import { SESSION_EXPIRED_TEXT, listenForSessionExpiry } from './session_expiry';
 
-const signOut = vi.fn((_isShown?: () => boolean, _opts?: { local?: boolean }) => new Promise<void>((r) => setTimeout(r, 10)));
+const signOut = vi.fn((_isShown?: () => boolean, _opts?: { local?: boolean; keepEditing?: boolean }) => new Promise<void>((r) => setTimeout(r, 10)));
 vi.mock('./views/logout_screen', () => ({ signOut: (...a: Parameters<typeof signOut>) => signOut(...a) }));
 
 let stop: () => void;
@@ -28,7 +28,7 @@ describe('a refused token', () => {
     reportSessionExpired('tok-live');
     await settle();
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(signOut.mock.calls[0][1]).toEqual({ local: true });
+    expect(signOut.mock.calls[0][1]).toEqual({ local: true, keepEditing: true });
     expect(shown).toHaveBeenCalledWith(SESSION_EXPIRED_TEXT, { type: 'warning' });
     shown.mockRestore();
   });

@@ -7,7 +7,7 @@ export const SESSION_EXPIRED_TEXT = 'La sessione è scaduta: accedi di nuovo.';
 
 /**
  * A token the backend refuses ends the session on this device: the user is signed out locally
- * and lands on sign-in. Only the token still stored counts, so a late answer to a request of an
+ * and lands on sign-in; an open draft editor comes back at their next sign-in. Only the token still stored counts, so a late answer to a request of an
  * earlier session leaves the current one alone. Returns the unsubscribe.
  */
 export function listenForSessionExpiry(): () => void {
@@ -20,7 +20,7 @@ export function listenForSessionExpiry(): () => void {
         if ((await new TokenStorage().get()) !== refused) return;
         // The sign-out screen's module also carries the sign-in screen: fetched only when needed.
         const { signOut } = await import('./views/logout_screen');
-        await signOut(() => true, { local: true });
+        await signOut(() => true, { local: true, keepEditing: true });
         Toast.show(SESSION_EXPIRED_TEXT, { type: ToastType.warning });
       } finally {
         ending = false;

@@ -1,6 +1,7 @@
 // Turns the text of a failed request (an envelope's `errorMessage`, or an Error built from it) into
 // what a user can read. The full text stays in the envelope and in the transport's debug trace.
 export const NO_CONNECTION_TEXT = 'Connessione assente. Controlla la tua connessione e riprova.';
+export const NO_ANSWER_TEXT = 'Il server non ha risposto in tempo. Riprova tra qualche istante.';
 export const UNEXPECTED_ERROR_TEXT = 'Si è verificato un errore imprevisto. Riprova.';
 export const serverErrorText = (status: number) => `Il server ha risposto con un errore (${status}). Riprova più tardi.`;
 
@@ -11,6 +12,13 @@ const HTTP_FAILURE = /linkException: HttpException: (\d{3})\b/;
 const GRAPHQL_MESSAGE = /GraphQLError\(message: ([\s\S]*?), locations: (?:null|\[)/g;
 // "TypeError: ...", "DecodeError: ...", "OperationException(...": a program's text, not a message.
 const EXCEPTION_DUMP = /^(?:[A-Z]\w*)?(?:Error|Exception)\b/;
+
+const TIME_OUT = /\b(TimeoutException|TimeoutError)\b/;
+
+/** Whether a failure text is the request's own time-out: it was sent and no answer came in time. */
+export function isTimeout(text: string): boolean {
+  return TIME_OUT.test(text);
+}
 
 /** Whether a failure text means the request never got an answer (offline, refused, timed out). */
 export function isNetworkFailure(text: string): boolean {

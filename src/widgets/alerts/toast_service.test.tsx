@@ -74,7 +74,7 @@ describe('Toast.show', () => {
     show('Sessione inattiva', { type: ToastType.error, duration: 24 * 60 * 60 * 1000, dismissible: true });
     fireEvent.click(screen.getByRole('button', { name: 'Chiudi' }));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(useToastStore.getState().queue).toHaveLength(0);
+    expect(useToastStore.getState().current).toBeUndefined();
   });
 
   it('a dismissible toast stays for its own duration when not tapped', () => {
@@ -86,17 +86,30 @@ describe('Toast.show', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('shows toasts asked for together one after another, in order', () => {
+  it('a newer toast takes the place of the one on screen at once, which never comes back', () => {
+    renderWithTheme(<ToastOverlay />);
+    show('Bozza salvata');
+    show('Invio non riuscito', { type: ToastType.error });
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Invio non riuscito');
+
+    expire(FOUR_SECONDS);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expire(FOUR_SECONDS);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it("gives the newer toast its full time, whatever was left of the replaced one's", () => {
     renderWithTheme(<ToastOverlay />);
     show('primo');
+    advance(3000);
     show('secondo', { type: ToastType.warning });
-    expect(screen.getAllByRole('status')).toHaveLength(1);
-    expect(screen.getByRole('status')).toHaveTextContent('primo');
-
-    expire(FOUR_SECONDS);
+    // The first toast's time has run out by now; the second stays.
+    advance(1500);
+    advance(FADE);
     expect(screen.getByRole('status')).toHaveTextContent('secondo');
 
-    expire(FOUR_SECONDS);
+    expire(FOUR_SECONDS - 1500 - FADE);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 

@@ -15,7 +15,7 @@ export interface ToastOptions {
   dismissible?: boolean;
 }
 
-export interface QueuedToast {
+export interface ShownToast {
   id: number;
   message: string;
   type: ToastType;
@@ -26,9 +26,10 @@ export interface QueuedToast {
 export const DEFAULT_TOAST_DURATION = 4000;
 
 interface ToastState {
-  /** The first entry is on screen; the others wait their turn. */
-  queue: QueuedToast[];
-  push: (toast: Omit<QueuedToast, 'id'>) => void;
+  /** The toast on screen, if any. */
+  current: ShownToast | undefined;
+  show: (toast: Omit<ShownToast, 'id'>) => void;
+  /** Removes the toast only while it is still the one on screen. */
   remove: (id: number) => void;
   reset: () => void;
 }
@@ -36,24 +37,24 @@ interface ToastState {
 let nextId = 1;
 
 export const useToastStore = create<ToastState>()((set) => ({
-  queue: [],
-  push: (toast) => set((s) => ({ queue: [...s.queue, { ...toast, id: nextId++ }] })),
-  remove: (id) => set((s) => ({ queue: s.queue.filter((t) => t.id !== id) })),
-  reset: () => set({ queue: [] }),
+  current: undefined,
+  show: (toast) => set({ current: { ...toast, id: nextId++ } }),
+  remove: (id) => set((s) => (s.current?.id === id ? { current: undefined } : s)),
+  reset: () => set({ current: undefined }),
 }));
 
 /**
- * The app's one toast service. Toasts are shown one after another rather than
- * stacked: each gets its full time on screen and the top of a phone screen has
- * room for only one without covering the app bar.
+ * The app's one toast service. A newer toast replaces the one on screen at once: the top of a
+ * phone screen has room for one, an error must not wait behind an earlier success, and a toast
+ * kept waiting would tell of a finished action on whatever screen the user has moved to.
  */
 export const Toast = {
   show(message: string, { type = ToastType.success, duration = DEFAULT_TOAST_DURATION, dismissible = false }: ToastOptions = {}): void {
-    useToastStore.getState().push({ message, type, duration, dismissible });
+    useToastStore.getState().show({ message, type, duration, dismissible });
   },
 };
 
-function ToastView({ toast, onGone }: { toast: QueuedToast; onGone: () => void }) {
+function ToastView({ toast, onGone }: { toast: ShownToast; onGone: () => void }) {
   const [open, setOpen] = useState(true);
   const config = ToastConfig[toast.type];
   const Icon = config.icon;
@@ -87,7 +88,7 @@ function ToastView({ toast, onGone }: { toast: QueuedToast; onGone: () => void }
         <Icon aria-hidden sx={{ color: config.foreground, flexShrink: 0 }} />
         <Box
           component="span"
-          sx={{ marginLeft: '12px', flex: '1 1 auto', minWidth: 0, fontWeight: 700, color: config.foreground, overflowWrap: 'anywhere' }}
+          sx={{ marginLeft: '12px', flex: '1 1 auto', minWidth: 0, fontWeight: 700, color: config.foreground, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
         >
           {toast.message}
         </Box>
@@ -106,9 +107,9 @@ function ToastView({ toast, onGone }: { toast: QueuedToast; onGone: () => void }
   );
 }
 
-/** Render once at the app root; shows the queued toasts at the top centre of the screen. */
+/** Render once at the app root; shows the current toast at the top centre of the screen. */
 export function ToastOverlay() {
-  const current = useToastStore((s) => s.queue[0]);
+  const current = useToastStore((s) => s.current);
   const remove = useToastStore((s) => s.remove);
   return (
     <Box

@@ -3,10 +3,9 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { PaginatedResponse } from '../../services/graphql/envelopes';
-import { readableFailure } from '../../services/graphql/errors';
 import { pageAfterAnswer, type PageState } from '../../utils/providers/page_store';
 import { ScrollableWarningMessage } from '../../utils/scrollable_warning_message';
-import { ScrollableErrorMessage } from '../../utils/scrollable_error_message';
+import { RetryError, loadFailureText } from '../alerts/retry_error';
 import { FixedBox } from './box';
 import { FadeAnimate } from './fade_animate';
 import { PullToRefresh } from './pull_to_refresh';
@@ -25,9 +24,9 @@ export interface PagedListBodyProps<T> {
 }
 
 /**
- * The list area of a paged list: a spinner while a page loads, the failure with pull-to-refresh
- * (not the empty text: a failed request says nothing about the rows), the empty text, or the
- * rows in a white card. The previous page stays on screen while an invalidated one reloads.
+ * The list area of a paged list: a spinner while a page loads, the failure with "Riprova" and
+ * pull-to-refresh (not the empty text: a failed request says nothing about the rows), the empty
+ * text, or the rows in a white card. The previous page stays on screen while an invalidated one reloads.
  */
 export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, renderRow, endGap = 0 }: PagedListBodyProps<T>) {
   const answer = query.isFetching ? undefined : query.data;
@@ -38,9 +37,14 @@ export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, re
   }, [answer, index, setPage]);
 
   if (query.isPending) return <SpinnerScreen />;
-  if (query.isError) return <SpinnerScreen error={query.error} />;
+  if (query.isError || query.data.hasError) {
+    return (
+      <PullToRefresh onRefresh={onRefresh}>
+        <RetryError message={loadFailureText(query.isError ? query.error : query.data.errorMessage)} onRetry={onRefresh} />
+      </PullToRefresh>
+    );
+  }
   const data = query.data;
-  if (data.hasError) return <ScrollableErrorMessage message={`Errore: ${readableFailure(data.errorMessage)}`} onRefresh={onRefresh} />;
   if (data.data.length === 0) return <ScrollableWarningMessage message={emptyText} onRefresh={onRefresh} />;
   return (
     <FadeAnimate index={1} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>

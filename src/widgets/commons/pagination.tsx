@@ -20,6 +20,24 @@ export interface PaginationProps<T> {
   dark?: boolean;
 }
 
+type PageItem = 'page' | 'first' | 'last' | 'next' | 'previous' | 'start-ellipsis' | 'end-ellipsis';
+
+/** What a screen reader says of each button; the chosen page is named as the place one is at. */
+function pageItemLabel(type: PageItem, page: number | null, selected: boolean): string {
+  switch (type) {
+    case 'page':
+      return selected ? `Pagina ${page}` : `Vai alla pagina ${page}`;
+    case 'first':
+      return 'Vai alla prima pagina';
+    case 'last':
+      return "Vai all'ultima pagina";
+    case 'next':
+      return 'Vai alla pagina successiva';
+    default:
+      return 'Vai alla pagina precedente';
+  }
+}
+
 /** Shown only with loaded rows and more than one page's worth in total. */
 export function showsPagination<T>(answer: PaginatedResponse<T> | undefined): boolean {
   return !!answer && answer.data.length > 0 && answer.paginatorInfo.total > pageSize;
@@ -40,6 +58,8 @@ export function Pagination<T>({ pageProvider, listProvider, dark = false }: Pagi
         <MuiPagination
           count={lastPage}
           page={page + 1}
+          aria-label="Pagine"
+          getItemAriaLabel={pageItemLabel}
           onChange={(_e, p) => {
             setPage(p - 1);
             void queryClient.invalidateQueries({ queryKey: listProvider.queryKey });

@@ -1,13 +1,14 @@
 import { screen } from '@testing-library/react';
 import { renderWithTheme } from '../render_with_theme';
-import { useToastStore } from '../alerts/toast_service';
+import { recordToasts } from '../alerts/toast_recorder';
 import { ToastType } from '../alerts/toast_type_enum';
 import { errorText, Spinner } from './spinner';
 import { SpinnerScreen } from './spinner_screen';
 
-const queue = () => useToastStore.getState().queue;
+const recorded = recordToasts();
+const queue = () => recorded.all();
 
-beforeEach(() => useToastStore.getState().reset());
+beforeEach(() => recorded.clear());
 
 describe('Spinner', () => {
   it('shows a progress indicator and no toast without an error', () => {

@@ -42,7 +42,7 @@ describe("the administrators' top level of the seller picker", () => {
     await new Promise((r) => setTimeout(r, 700));
     const bar = screen.queryByRole('navigation');
     expect(!!bar).toBe(shown);
-    if (bar) expect(within(bar).getByRole('button', { name: /page 3/i })).toBeInTheDocument();
+    if (bar) expect(within(bar).getByRole('button', { name: 'Vai alla pagina 3' })).toBeInTheDocument();
   });
 
   it('tells a failed level without the exception or its stack', async () => {

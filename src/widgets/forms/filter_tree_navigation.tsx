@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { userPodProvider } from '../../features/auth/providers/user_pod_provider';
 import { sellersListForAdminPodProvider } from '../../factories/sellers_filter/sellers_filter_providers';
-import { capitalize } from '../../utils/string_casing';
+import { capitalize } from '../../utils/capitalize';
 import { userErrorText } from '../../services/graphql/error_text';
 import { Pagination } from '../commons/pagination';
 import { toValue, type TreeItem } from '../../utils/tree_item';

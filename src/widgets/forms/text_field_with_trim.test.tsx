@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { renderWithTheme } from '../render_with_theme';
 import { TextFieldWithTrim } from './text_field_with_trim';
@@ -31,6 +31,21 @@ describe('TextFieldWithTrim', () => {
     renderWithTheme(<Form />);
     fireEvent.change(screen.getByPlaceholderText('Username'), { target: { value: '   ' } });
     expect(await read()).toBeUndefined();
+    expect(await screen.findByText('Questo campo non può essere vuoto.')).toBeInTheDocument();
+  });
+
+  it('checks nothing while typing before a check; after a failed one, the error goes as the field is corrected and comes back if undone', async () => {
+    renderWithTheme(<Form />);
+    const input = screen.getByPlaceholderText('Username');
+    fireEvent.change(input, { target: { value: 'a' } });
+    fireEvent.change(input, { target: { value: '' } });
+    await act(async () => undefined);
+    expect(screen.queryByText('Questo campo non può essere vuoto.')).toBeNull();
+    expect(await read()).toBeUndefined();
+    expect(await screen.findByText('Questo campo non può essere vuoto.')).toBeInTheDocument();
+    fireEvent.change(input, { target: { value: 'venditore' } });
+    await waitFor(() => expect(screen.queryByText('Questo campo non può essere vuoto.')).toBeNull());
+    fireEvent.change(input, { target: { value: ' ' } });
     expect(await screen.findByText('Questo campo non può essere vuoto.')).toBeInTheDocument();
   });
 });

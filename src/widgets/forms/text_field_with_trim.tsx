@@ -3,6 +3,7 @@ import { useFormContext } from 'react-hook-form';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { toRuleValidate, type Validator } from './validators';
 import { useFieldLabelId } from './field_label_context';
+import { useRecheckOnChange } from './recheck';
 
 export type KeyboardType = HTMLAttributes<HTMLInputElement>['inputMode'];
 
@@ -45,6 +46,7 @@ export function TextFieldWithTrim({
   const { register, formState } = useFormContext();
   const { onChange, ...reg } = register(name, { setValueAs: trim, validate: toRuleValidate(validator) });
   const error = formState.errors[name]?.message;
+  const recheck = useRecheckOnChange(name);
   const { suffix, prefix, inputSx, ...rest } = decoration;
   // A field with its own floating label is named by it; one inside a labelled frame by the frame's label.
   const frameLabelId = useFieldLabelId();
@@ -63,7 +65,7 @@ export function TextFieldWithTrim({
       error={typeof error === 'string'}
       helperText={typeof error === 'string' ? error : rest.helperText}
       onChange={(e) => {
-        void onChange(e);
+        void onChange(e).then(recheck);
         onChanged?.(e.target.value);
       }}
       onKeyDown={(e) => {

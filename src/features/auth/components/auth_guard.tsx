@@ -57,13 +57,16 @@ export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuard
     const decision = guardDecision(loaded, roles);
     if (decision === 'pass') return;
     redirected.current = true;
-    if (decision === 'logout') navigateTo(<LogoutScreen />);
+    // Not asked for by the user (a block the re-check found): an open draft editor is kept.
+    if (decision === 'logout') navigateTo(<LogoutScreen keepEditing />);
     else if (decision === 'changePassword') navigateToAndReplace(<ChangePasswordScreen />);
     else goTo(<Unauthorized />);
   }, [loaded, roles]);
 
-  if (blockedOffline && !user.isSuccess) return <ConnectionWarning />;
-  if (user.isPending) {
+  // A user who is moved on never gets the content drawn: its requests would only be refused.
+  const movedOn = user.isSuccess && guardDecision(user.data, roles) !== 'pass';
+  if (blockedOffline && (!user.isSuccess || movedOn)) return <ConnectionWarning />;
+  if (user.isPending || movedOn) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 120 }}>
         <CircularProgress aria-label="Caricamento in corso" sx={{ color: '#FFFFFF' }} />

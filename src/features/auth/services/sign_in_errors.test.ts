@@ -8,13 +8,21 @@ describe('sign-in error toasts', () => {
   it.each([
     ['a failed fetch in Chromium', link('TypeError: Failed to fetch'), 'warning', 'Connessione assente. Controlla la tua connessione e riprova.'],
     ['a failed fetch in Safari', link('TypeError: Load failed'), 'warning', 'Connessione assente. Controlla la tua connessione e riprova.'],
-    ['the request time-out', 'TimeoutException: La richiesta GraphQL ha superato il tempo massimo di attesa.', 'warning', 'Connessione assente. Controlla la tua connessione e riprova.'],
     ['a host lookup failure beside other texts', `${gql('Invalid credentials')} Failed host lookup`, 'warning', 'Connessione assente. Controlla la tua connessione e riprova.'],
     ['an inactive user', gql('User not active'), 'error', 'Utente non attivo'],
     ['both server texts: inactive wins', gql('User not active; Invalid credentials'), 'error', 'Utente non attivo'],
     ['wrong credentials', gql('Invalid credentials'), 'error', 'Credenziali non valide'],
   ])('%s', (_n, message, type, text) => {
     expect(signInErrorToast(message)).toEqual({ type, text });
+  });
+
+  // A request that timed out while the device is online reached the network: the server did not answer.
+  it.each([
+    ['online', 'TimeoutException: La richiesta GraphQL ha superato il tempo massimo di attesa.', true, 'Il server non ha risposto in tempo. Riprova tra qualche istante.'],
+    ['online, inside the operation text', 'OperationException(linkException: TimeoutException: La richiesta GraphQL ha superato il tempo massimo di attesa., graphqlErrors: [])', true, 'Il server non ha risposto in tempo. Riprova tra qualche istante.'],
+    ['offline', 'TimeoutException: La richiesta GraphQL ha superato il tempo massimo di attesa.', false, 'Connessione assente. Controlla la tua connessione e riprova.'],
+  ])('a sign-in time-out %s', (_n, message, online, text) => {
+    expect(signInErrorToast(message, online)).toEqual({ type: 'warning', text });
   });
 
   // Any other failure still reaches the user, never as the raw exception text.

@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { setEnvMap } from '../../../utils/env';
 import { launcher } from '../../../platform/launcher';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
+import { REQUIRED_MESSAGE } from '../../../widgets/forms/validators';
 import { ConsentField, DEFAULT_DOCUMENT_URL } from './consent_field';
+
+let check: () => Promise<boolean> = async () => false;
 
 function Form({ fallbackUrl }: { fallbackUrl?: string }) {
   const form = useForm();
+  check = () => form.trigger();
   return (
     <FormProvider {...form}>
       <ConsentField {...(fallbackUrl ? { fallbackUrl } : {})} />
@@ -33,4 +37,12 @@ describe('the consent links', () => {
     // Opening a document never ticks the box.
     expect(screen.getByRole('checkbox')).not.toBeChecked();
   });
+});
+
+it('after a failed check, ticking the box clears its error at once', async () => {
+  renderWithTheme(<Form />);
+  expect(await check()).toBe(false);
+  expect(await screen.findByText(REQUIRED_MESSAGE)).toBeInTheDocument();
+  fireEvent.click(screen.getByRole('checkbox'));
+  await waitFor(() => expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull());
 });

@@ -7,6 +7,7 @@ import Link from '@mui/material/Link';
 import { env } from '../../../utils/env';
 import { launcher } from '../../../platform/launcher';
 import { REQUIRED_MESSAGE } from '../../../widgets/forms/validators';
+import { useRecheckOnChange } from '../../../widgets/forms/recheck';
 
 /** The page the support form's consent links open when the environment names no document. */
 export const DEFAULT_DOCUMENT_URL = 'https://www.corvanta.example/';
@@ -41,6 +42,7 @@ const link = (text: string, key: DocumentKey, fallback: string) => (
  */
 export function ConsentField({ onChanged, fallbackUrl = '#' }: { onChanged?: (checked: boolean) => void; fallbackUrl?: string }) {
   const { control } = useFormContext();
+  const recheck = useRecheckOnChange('privacy');
   return (
     <Controller
       name="privacy"
@@ -57,6 +59,7 @@ export function ConsentField({ onChanged, fallbackUrl = '#' }: { onChanged?: (ch
                 checked={field.value === true}
                 onChange={(e) => {
                   field.onChange(e.target.checked);
+                  recheck();
                   onChanged?.(e.target.checked);
                 }}
               />

@@ -52,7 +52,7 @@ export async function signIn(values: Credentials): Promise<boolean> {
   const service = new AuthService();
   const res = env('USE_EXCHANGE') === 'true' ? await service.exchange(values) : await service.login(values);
   if (res.hasError) {
-    const toast = signInErrorToast(res.errorMessage);
+    const toast = signInErrorToast(res.errorMessage, useConnectionProvider.getState().online);
     Toast.show(toast.text, { type: toast.type });
     return false;
   }

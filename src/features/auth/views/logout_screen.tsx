@@ -12,7 +12,7 @@ import { navigateToAndReplace } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { pushService } from '../../../platform/push';
 import { useChildProvider } from '../../main/providers/child_provider';
-import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
+import { resetDraftProvider, suspendDraftEditing } from '../../drafts/services/draft_reset_provider';
 import { resetStatsProviders } from '../../stats/providers/stats_providers';
 import { resetSellerPicker } from '../../../utils/providers/tree_history_provider';
 import { resetOperatorsProviders } from '../../operators/providers/operators_providers';
@@ -49,22 +49,29 @@ async function step(name: string, work: () => Promise<unknown>): Promise<void> {
 
 let running: Promise<void> | undefined;
 
+export interface SignOutOptions {
+  /** Skips the backend's logout, for a token the backend has already refused. */
+  local?: boolean;
+  /** The session ended without the user asking: an open draft editor is kept for their next sign-in. */
+  keepEditing?: boolean;
+}
+
 /**
- * The fixed sign-out order; `isShown` tells whether the sign-in screen should follow. `local`
- * skips the backend's logout, for a token the backend has already refused. A call while one
- * runs joins it.
+ * The fixed sign-out order; `isShown` tells whether the sign-in screen should follow. A call
+ * while one runs joins it.
  */
-export function signOut(isShown: () => boolean = () => true, { local = false }: { local?: boolean } = {}): Promise<void> {
-  running ??= runSignOut(isShown, local).finally(() => {
+export function signOut(isShown: () => boolean = () => true, { local = false, keepEditing = false }: SignOutOptions = {}): Promise<void> {
+  running ??= runSignOut(isShown, local, keepEditing).finally(() => {
     running = undefined;
   });
   return running;
 }
 
-async function runSignOut(isShown: () => boolean, local: boolean): Promise<void> {
+async function runSignOut(isShown: () => boolean, local: boolean, keepEditing: boolean): Promise<void> {
   authStateProvider.stopMonitoring();
   useChildProvider.getState().set(null);
-  resetDraftProvider();
+  if (keepEditing) await step('keeping the draft editor', suspendDraftEditing);
+  else resetDraftProvider();
   // The backend's answer is not looked at; a stalled network must not hold the user here.
   if (!local) await step('logout request', () => bounded(new AuthService().logout(), LOGOUT_WAIT_MS));
   await step('token removal', () => new TokenStorage().remove());
@@ -81,14 +88,17 @@ async function runSignOut(isShown: () => boolean, local: boolean): Promise<void>
   if (isShown()) navigateToAndReplace(<LoginScreen />);
 }
 
-export function LogoutScreen() {
+/** `keepEditing` when the user did not ask to leave (see SignOutOptions). */
+export function LogoutScreen({ keepEditing = false }: { keepEditing?: boolean }) {
   const started = useRef(false);
   const shown = useRef(true);
+  // The sequence starts once, with what the screen was opened with.
+  const keep = useRef(keepEditing);
   useEffect(() => {
     shown.current = true;
     if (!started.current) {
       started.current = true;
-      void signOut(() => shown.current);
+      void signOut(() => shown.current, { keepEditing: keep.current });
     }
     return () => {
       shown.current = false;
@@ -103,6 +113,22 @@ export function LogoutScreen() {
   );
 }
 
+let confirming = false;
+
+async function confirmSignOut(): Promise<void> {
+  if (confirming) return;
+  confirming = true;
+  try {
+    // Unsaved work of the draft editor is asked about first; "Rimani" calls the sign-out off.
+    // The editor carries that module, so a page that could not load it has no editor to ask about.
+    const settle = await import('../../drafts/components/utils/leave_editor').then((m) => m.settleEditsBeforeSignOut, () => async () => true);
+    if (await settle()) navigateToAndReplace(<LogoutScreen />);
+    closeAllDialogs();
+  } finally {
+    confirming = false;
+  }
+}
+
 function LogoutAlert() {
   const close = useCloseDialog();
   return (
@@ -115,13 +141,7 @@ function LogoutAlert() {
         <Button variant="text" onClick={() => close(false)}>
           Annulla
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            navigateToAndReplace(<LogoutScreen />);
-            closeAllDialogs();
-          }}
-        >
+        <Button variant="contained" onClick={() => void confirmSignOut()}>
           Conferma
         </Button>
       </DialogActions>

@@ -5,7 +5,8 @@ import { renderWithTheme } from '../../../widgets/render_with_theme';
 import { PaginatedResponse, PaginatorInfo, MutationResponse } from '../../../services/graphql/envelopes';
 import { queryClient } from '../../../utils/providers/query_client';
 import { ChatMessage } from '../models/chat_message';
-import { chatOutbox, mergeOutgoing, sendChatMessage } from '../providers/chat_provider';
+import { chatOutbox, invalidateChat, mergeOutgoing, sendChatMessage } from '../providers/chat_provider';
+import { LOAD_ERROR_TEXT } from '../../../widgets/alerts/retry_error';
 import { ChatService } from '../services/chat_service';
 import { ChatMessages, formatChatTime, getBubbleType } from './chat_messages';
 
@@ -50,15 +51,19 @@ describe('formatChatTime', () => {
 
 describe('outgoing messages', () => {
   beforeEach(() => chatOutbox.getState().reset());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    queryClient.clear();
+  });
 
   it.each([
-    ['sending', undefined, 2],
-    ['failed', undefined, 2],
-    ['sent but not yet in the page', 'zzz', 2],
-    ['sent and in the page', 'p1', 1],
-  ] as const)('a message %s is drawn in front of the page: list of %s', (state, serverId, length) => {
+    ['sending', undefined, 'a domani', 2],
+    ['failed', undefined, 'a domani', 2],
+    ['sent but not yet in the page', 'zzz', 'ciao', 2],
+    ['sent and in the page', 'p1', 'ciao', 1],
+  ] as const)('a message %s (server id %s, text %s) leaves a list of %s', (state, serverId, text, length) => {
     const page = [m(true, { id: 'p1', message: 'ciao' })];
-    const out = { localId: 1, documentId: '1', text: ' ciao ', message: m(true, { message: 'ciao' }), state: state.split(' ')[0] as 'sent', serverId };
+    const out = { localId: 1, documentId: '1', text: ` ${text} `, message: m(true, { message: text }), state: state.split(' ')[0] as 'sent', serverId, seenIds: [], triedAt: at('2026-12-20T10:00:00Z') };
     const merged = mergeOutgoing(page, [out]);
     expect(merged.list).toHaveLength(length);
     expect(merged.settled).toEqual(length === 1 ? [1] : []);
@@ -90,17 +95,59 @@ describe('outgoing messages', () => {
     queryClient.clear();
   });
 
-  it('shows the BOT box for an empty or failed page', async () => {
-    const list = vi.spyOn(ChatService.prototype, 'list').mockResolvedValue(new PaginatedResponse(PaginatorInfo.make({}), [], true, 'boom'));
+  const renderChat = (documentId: string) =>
     renderWithTheme(
       <QueryClientProvider client={queryClient}>
-        <ChatMessages documentId="7" />
+        <ChatMessages documentId={documentId} />
       </QueryClientProvider>,
     );
+  const answer = (data: ChatMessage[], hasError = false) => new PaginatedResponse(PaginatorInfo.make({}), data, hasError, hasError ? 'Network error' : '');
+
+  it('shows the BOT box for an empty page', async () => {
+    vi.spyOn(ChatService.prototype, 'list').mockResolvedValue(answer([]));
+    renderChat('7');
     expect(await screen.findByText('BOT')).toBeInTheDocument();
     expect(screen.getByText('Nessuna conversazione attiva.')).toBeInTheDocument();
     expect(screen.getByText('Scrivi il tuo primo messaggio!')).toBeInTheDocument();
-    list.mockRestore();
-    queryClient.clear();
+    expect(screen.queryByRole('button', { name: 'Riprova' })).toBeNull();
+  });
+
+  it('shows a failed page as a failure with "Riprova", never as an empty chat, and "Riprova" loads it', async () => {
+    const list = vi
+      .spyOn(ChatService.prototype, 'list')
+      .mockResolvedValueOnce(answer([], true))
+      .mockResolvedValueOnce(answer([m(false, { message: 'Documenti ricevuti' })]));
+    renderChat('7');
+    expect(await screen.findByText(LOAD_ERROR_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText('Nessuna conversazione attiva.')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Riprova' })));
+    expect(await screen.findByText('Documenti ricevuti')).toBeInTheDocument();
+    expect(screen.queryByText(LOAD_ERROR_TEXT)).toBeNull();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a message typed beside a failed page, under the failure', async () => {
+    vi.spyOn(ChatService.prototype, 'list').mockResolvedValue(answer([], true));
+    vi.spyOn(ChatService.prototype, 'send').mockResolvedValue(new MutationResponse<ChatMessage>(undefined, true, 'Network error'));
+    sendChatMessage('7', 'Allego il contratto', { id: 6, name: 'Luca Moretti' });
+    renderChat('7');
+    expect(await screen.findByText(LOAD_ERROR_TEXT)).toBeInTheDocument();
+    expect(screen.getByText('Allego il contratto')).toBeInTheDocument();
+    expect(await screen.findByText('Messaggio non inviato.')).toBeInTheDocument();
+  });
+
+  it('drops the "not sent" copy of a message whose answer was lost once the reloaded page holds it', async () => {
+    const send = vi.spyOn(ChatService.prototype, 'send').mockResolvedValue(new MutationResponse<ChatMessage>(undefined, true, 'Risposta persa'));
+    const list = vi.spyOn(ChatService.prototype, 'list').mockResolvedValueOnce(answer([]));
+    renderChat('8');
+    expect(await screen.findByText('BOT')).toBeInTheDocument();
+    sendChatMessage('8', 'Firmato oggi', { id: 6, name: 'Luca Moretti' });
+    expect(await screen.findByText('Messaggio non inviato.')).toBeInTheDocument();
+    list.mockResolvedValueOnce(answer([m(true, { id: 'p5', message: 'Firmato oggi', created_at: new Date() })]));
+    await act(async () => void invalidateChat('8'));
+    await vi.waitFor(() => expect(screen.queryByText('Messaggio non inviato.')).toBeNull());
+    expect(screen.getAllByText('Firmato oggi')).toHaveLength(1);
+    expect(chatOutbox.getState().messages).toEqual([]);
+    expect(send).toHaveBeenCalledTimes(1);
   });
 });

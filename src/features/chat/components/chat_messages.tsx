@@ -4,6 +4,7 @@ import { formatDistanceToNow } from 'date-fns';
 import { it as itLocale } from 'date-fns/locale';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { RetryError } from '../../../widgets/alerts/retry_error';
 import { Spinner } from '../../../widgets/commons/spinner';
 import { BodySmall } from '../../../widgets/commons/texts';
 import { formatDate } from '../../../utils/formatters';
@@ -77,7 +78,7 @@ function OutgoingStatus({ outgoing }: { outgoing: OutgoingMessage }) {
       ) : (
         <>
           <BodySmall style={{ color: '#B3261E' }}>Messaggio non inviato.</BodySmall>
-          <Button size="small" onClick={() => retryChatMessage(outgoing.localId)} sx={{ minWidth: 0, padding: '0 6px' }}>
+          <Button size="small" onClick={() => void retryChatMessage(outgoing.localId)} sx={{ minWidth: 0, padding: '0 6px' }}>
             Riprova
           </Button>
         </>
@@ -104,7 +105,9 @@ export function ChatMessages({ documentId }: { documentId: string }) {
   }, [documentId]);
 
   // A new page is drawn in the background, in slices: a long conversation never blocks typing.
-  const loaded = useDeferredValue(page.isSuccess ? page.data : undefined);
+  const loaded = useDeferredValue(page.isSuccess && !page.data.hasError ? page.data : undefined);
+  // A failed request says nothing about the messages: it is shown as a failure, not as an empty chat.
+  const failed = !page.isFetching && (page.isError || !!page.data?.hasError);
   const mine = useMemo(() => outbox.filter((m) => m.documentId === documentId), [outbox, documentId]);
   const merged = useMemo(() => mergeOutgoing(loaded?.data ?? [], mine), [loaded, mine]);
 
@@ -123,6 +126,8 @@ export function ChatMessages({ documentId }: { documentId: string }) {
     return () => observer.disconnect();
   }, [shown, total]);
 
+  const failure = failed && <RetryError onRetry={() => invalidateChat(documentId)} />;
+  if (failed && mine.length === 0) return <Box sx={{ flex: 1, minHeight: 0 }}>{failure}</Box>;
   if (!loaded && mine.length === 0) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -162,6 +167,7 @@ export function ChatMessages({ documentId }: { documentId: string }) {
         );
       })}
       {shown < total && <Box ref={topRef} data-testid="chat-older" sx={{ height: 1, flexShrink: 0 }} />}
+      {failure}
     </Box>
   );
 }

@@ -13,6 +13,10 @@ export interface OutgoingMessage {
   state: OutgoingState;
   /** The id the server gave it, once sent. */
   serverId?: string;
+  /** Ids of the messages on the page when it was typed: none of them can be this one. */
+  seenIds: readonly string[];
+  /** When it was last sent. */
+  triedAt: Date;
 }
 
 interface Outbox {

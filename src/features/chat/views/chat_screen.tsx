@@ -42,8 +42,8 @@ function useKeyboardInset(active: boolean): number {
   return inset;
 }
 
-/** The chat sheet; mounted once by the screen that opens it. */
-export function ChatSheetHost() {
+/** The chat sheet; mounted once by the screen that opens it, open from the start for `openFor`. */
+export function ChatSheetHost({ openFor }: { openFor?: string } = {}) {
   // The sheet is built in a render of its own, after the tap on "Chat" has been handled.
   const documentId = useDeferredValue(useChatSheet((s) => s.documentId));
   const open = documentId !== null;
@@ -59,7 +59,11 @@ export function ChatSheetHost() {
     closeChatModal();
     return true;
   }, open);
-  useEffect(() => () => closeChatModal(), []);
+  // Opened and closed by one effect: a remount (Strict Mode in development) closes and opens again.
+  useEffect(() => {
+    if (openFor !== undefined) showChatModal(openFor);
+    return () => closeChatModal();
+  }, [openFor]);
   return (
     <Drawer
       anchor="bottom"

@@ -17,6 +17,7 @@ import {
   chatbotQueueDepthProvider,
   chatbotTypingProvider,
   resetChatbotState,
+  type ConversationValue,
 } from '../providers/chatbot_providers';
 import { ChatbotMessages, SLOW_NOTE, _formatTime, _getBubbleType } from './chatbot_messages';
 import { AI_DISCLOSURE } from './chatbot_ai_disclosure';
@@ -28,7 +29,10 @@ const message = (id: string, userId: number, text: string, createdAt = new Date(
   ChatMessage.make({ id, user_id: userId, user: userId === -1 ? 'Corvanta AI' : 'Luca Moretti', message: text, created_at: createdAt, is_mine: userId !== -1 });
 
 const pod = (send: (t: string) => Promise<SendOutcome> = async () => 'sent') =>
-  ({ send: vi.fn(send), loadMore: vi.fn(async () => undefined) }) as unknown as ChatbotPod & { send: ReturnType<typeof vi.fn> };
+  ({ send: vi.fn(send), loadMore: vi.fn(async () => undefined), reload: vi.fn(async () => undefined) }) as unknown as ChatbotPod & {
+    send: ReturnType<typeof vi.fn>;
+    reload: ReturnType<typeof vi.fn>;
+  };
 
 beforeEach(() => resetChatbotState());
 
@@ -185,6 +189,16 @@ describe('ChatbotMessages', () => {
     expect(sent.querySelector('b, strong')).toBeNull();
   });
 
+  it('shows a failed history with its reason and "Riprova", which asks the conversation to load again', () => {
+    act(() => chatbotPodProvider.getState().set({ status: 'error', error: 'Servizio non disponibile' }));
+    const conversation = pod();
+    renderWithTheme(<ChatbotMessages pod={conversation} onPhoneTap={() => undefined} />);
+    expect(screen.getByText('Errore: Servizio non disponibile')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Caricamento in corso')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Riprova' }));
+    expect(conversation.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the loading row at the top while an older page loads', () => {
     show([message('a', -1, 'Uno')]);
     const { container } = renderWithTheme(<ChatbotMessages pod={pod()} onPhoneTap={() => undefined} />);
@@ -197,7 +211,10 @@ describe('ChatbotMessages', () => {
 });
 
 describe('ChatbotMessageInput', () => {
-  beforeEach(() => queryClient.setQueryData(userPodProvider.queryKey, DefaultUser.get()));
+  beforeEach(() => {
+    queryClient.setQueryData(userPodProvider.queryKey, DefaultUser.get());
+    chatbotPodProvider.getState().set({ status: 'data', messages: [] });
+  });
   afterEach(() => queryClient.clear());
 
   function Harness({ p, onActivity = () => undefined }: { p: ChatbotPod; onActivity?: () => void }) {
@@ -217,13 +234,18 @@ describe('ChatbotMessageInput', () => {
 
   const field = () => screen.getByRole('textbox', { name: 'Messaggio per Corvanta AI' });
 
-  it('does not send or clear a text of blanks', () => {
+  it.each<[string, ConversationValue, string]>([
+    ['a text of blanks', { status: 'data', messages: [] }, '   '],
+    ['a question while the conversation is loading', { status: 'loading' }, 'Che tassi?'],
+    ['a question while the conversation failed to load', { status: 'error', error: 'Servizio non disponibile' }, 'Che tassi?'],
+  ])('keeps %s in the field and sends nothing', (_case, value, text) => {
+    act(() => chatbotPodProvider.getState().set(value));
     const p = pod();
     renderWithTheme(<Harness p={p} />);
-    fireEvent.change(field(), { target: { value: '   ' } });
+    fireEvent.change(field(), { target: { value: text } });
     fireEvent.click(screen.getByRole('button', { name: 'Invia' }));
     expect(p.send).not.toHaveBeenCalled();
-    expect(field()).toHaveValue('   ');
+    expect(field()).toHaveValue(text);
   });
 
   it('clears the field, sends, and puts a question that could not be sent back', async () => {

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Send from '@mui/icons-material/Send';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import type { ChatbotPod } from '../providers/chatbot_pod';
-import { chatbotEscalatedProvider, chatbotTypingProvider } from '../providers/chatbot_providers';
+import { chatbotEscalatedProvider, chatbotPodProvider, chatbotTypingProvider } from '../providers/chatbot_providers';
 
 export const CHATBOT_MAX_LENGTH = 500;
 
@@ -33,8 +33,11 @@ export function ChatbotMessageInput({ pod, onActivity, controller }: ChatbotMess
   const user = useQuery(userPodProvider);
   const typing = chatbotTypingProvider((s) => s.value);
   const escalated = chatbotEscalatedProvider((s) => s.value);
+  // A question sent before the list is shown would not appear in it: it waits in the field.
+  const listShown = chatbotPodProvider((s) => s.value.status === 'data');
   if (!user.isSuccess) return <Box />;
   const disabled = typing || escalated || !pod;
+  const canSend = !disabled && listShown;
 
   const sendMessage = async () => {
     const text = controller.text;
@@ -64,7 +67,7 @@ export function ChatbotMessageInput({ pod, onActivity, controller }: ChatbotMess
         slotProps={{ htmlInput: { maxLength: CHATBOT_MAX_LENGTH, autoCapitalize: 'sentences', enterKeyHint: 'enter', 'aria-label': 'Messaggio per Corvanta AI' } }}
         sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px', backgroundColor: '#FFFFFF' } }}
       />
-      <IconButton aria-label="Invia" color="primary" disabled={disabled} onClick={disabled ? undefined : () => void sendMessage()} sx={{ mb: 0.5 }}>
+      <IconButton aria-label="Invia" color="primary" disabled={!canSend} onClick={canSend ? () => void sendMessage() : undefined} sx={{ mb: 0.5 }}>
         <Send />
       </IconButton>
     </Box>

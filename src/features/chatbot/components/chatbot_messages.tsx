@@ -8,6 +8,7 @@ import { it as itLocale } from 'date-fns/locale/it';
 import { formatDate } from '../../../utils/formatters';
 import { MdiIcon } from '../../../widgets/commons/mdi_icon';
 import { BodySmall } from '../../../widgets/commons/texts';
+import { RetryError, loadFailureText } from '../../../widgets/alerts/retry_error';
 import type { ChatMessage } from '../../chat/models/chat_message';
 import { BubbleParams, type BubbleType } from '../../chat/services/bubble_params';
 import { ChatBubbleReceived } from '../../chat/components/chat_bubble_received';
@@ -166,6 +167,13 @@ export function ChatbotMessages({ pod, onPhoneTap }: ChatbotMessagesProps) {
     if (Math.abs(el.scrollTop) + el.clientHeight >= el.scrollHeight - LOAD_MORE_EDGE_PX) void pod?.loadMore();
   };
 
+  if (value.status === 'error') {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 2 }}>
+        <RetryError message={loadFailureText(value.error)} onRetry={() => pod?.reload()} />
+      </Box>
+    );
+  }
   if (value.status !== 'data') {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

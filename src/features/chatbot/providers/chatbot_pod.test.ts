@@ -76,6 +76,38 @@ describe('ChatbotPod build', () => {
     expect(pusher.connect).toHaveBeenCalledWith('6');
   });
 
+  it('a failed history is a failure to show, not the greeting; "Riprova" loads page 1 again', async () => {
+    const failed = new PaginatedResponse<ChatbotMessage>(PaginatorInfo.make({}), [], true, 'Servizio non disponibile');
+    let answer = failed;
+    const { pod, api, pusher, emit } = setup(() => answer);
+    await pod.build(user);
+    expect(chatbotPodProvider.getState().value).toEqual({ status: 'error', error: 'Servizio non disponibile' });
+    // The channel is up all the same: what streams meanwhile is on page 1 when it comes.
+    expect(pusher.connect).toHaveBeenCalledWith('6');
+    await emit(final('9', 'ok', 'Persa nel frattempo'));
+    expect(chatbotPodProvider.getState().value.status).toBe('error');
+
+    await pod.reload();
+    expect(chatbotPodProvider.getState().value.status).toBe('error');
+    answer = page([final('9', 'ok', 'Persa nel frattempo'), msg('1', 'outgoing', 'Domanda')], 1, true);
+    const reloading = pod.reload();
+    expect(chatbotPodProvider.getState().value.status).toBe('loading');
+    await reloading;
+    expect(texts()).toEqual(['Persa nel frattempo', 'Domanda']);
+    expect(api.history).toHaveBeenCalledTimes(3);
+    // Paging goes on from the page now shown.
+    await pod.loadMore();
+    expect(api.history).toHaveBeenLastCalledWith(2, '6');
+  });
+
+  it('"Riprova" does nothing once the history is shown', async () => {
+    const { pod, api } = setup();
+    await pod.build(user);
+    await pod.reload();
+    expect(api.history).toHaveBeenCalledTimes(1);
+    expect(texts()).toEqual([GREETING]);
+  });
+
   it('a history page maps the messages newest first', async () => {
     const { pod } = setup(() => page([msg('2', 'incoming', 'Risposta'), msg('1', 'OUTGOING', 'Domanda')]));
     await pod.build(user);
@@ -105,8 +137,6 @@ describe('sending and failures', () => {
     expect(chatbotQueueDepthProvider.getState().value).toBe(3);
     await pod.send('Altra');
     expect(api.createSession).toHaveBeenCalledTimes(1);
-    // The returned record does not go into the list: only the echo does.
-    expect(texts()).toEqual([GREETING]);
   });
 
   it('a session that cannot be created shows the connection message, does not count and hands the text back', async () => {
@@ -117,6 +147,52 @@ describe('sending and failures', () => {
     expect(texts()).toEqual([CONNECTION_PROBLEM, CONNECTION_PROBLEM, CONNECTION_PROBLEM, GREETING]);
     expect(chatbotEscalatedProvider.getState().value).toBe(false);
     expect(typing()).toBe(false);
+  });
+
+  it('the question shows at once, before the server answers, and the echo takes its place', async () => {
+    const { pod, api, emit } = setup();
+    let answer: (r: MutationResponse<ChatbotMessage>) => void = () => undefined;
+    api.createMessage.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await pod.build(user);
+    const sending = pod.send(' Che tassi avete? ');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list()[0]).toMatchObject({ message: 'Che tassi avete?', is_mine: true, user_id: 6, user: 'Luca Moretti' });
+    // The echo can come before the mutation's answer: it is the same question, not a second one.
+    await emit(msg('q7', 'outgoing', 'Che tassi avete?'));
+    answer(new MutationResponse(msg('q7', 'outgoing', 'Che tassi avete?'), false, ''));
+    expect(await sending).toBe('sent');
+    expect(list().map((m) => [m.id, m.message])).toEqual([
+      ['q7', 'Che tassi avete?'],
+      ['', GREETING],
+    ]);
+  });
+
+  it('a caught-up copy of the question takes its bubble, and a late echo does not repeat it', async () => {
+    let items: ChatbotMessage[] = [msg('q0', 'outgoing', 'Domanda')];
+    const { pod, emit, lifecycle } = setup(() => page(items));
+    await pod.build(user);
+    await pod.send('Domanda');
+    items = [final('r', 'ok', 'Risposta'), msg('q', 'outgoing', 'Domanda'), ...items];
+    lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    await emit(msg('q', 'outgoing', 'Domanda'));
+    expect(list().map((m) => [m.id, m.message])).toEqual([
+      ['r', 'Risposta'],
+      ['q', 'Domanda'],
+      ['q0', 'Domanda'],
+    ]);
+  });
+
+  it.each([
+    ['the session cannot be created', 'session', CONNECTION_PROBLEM],
+    ['the question is refused', 'message', ELABORATION_FAILED],
+  ])('when %s the question\'s bubble goes, as its text goes back to the input', async (_name, failing, text) => {
+    const { pod, api } = setup();
+    if (failing === 'session') api.createSession.mockResolvedValueOnce(new MutationResponse<ChatbotSession>(undefined, true, 'down'));
+    else api.createMessage.mockResolvedValueOnce(new MutationResponse<ChatbotMessage>(undefined, true, 'boom'));
+    await pod.build(user);
+    expect(await pod.send('Domanda')).toBe('failed');
+    expect(texts()).toEqual([text, GREETING]);
   });
 
   type Step = 'error' | 'ok' | 'OK' | 'sendError' | '';
@@ -222,15 +298,36 @@ describe('catch-up', () => {
     expect(chatbotReceivedReplyProvider.getState().value).toBe(true);
   });
 
+  it('a reply streamed before the first subscription is caught up as soon as it is confirmed', async () => {
+    let items: ChatbotMessage[] = [];
+    const { pod, subscriptions } = setup(() => page(items));
+    await pod.build(user);
+    await pod.send('Domanda');
+    items = [final('r', 'ok', 'Risposta data prima della sottoscrizione'), msg('q', 'outgoing', 'Domanda')];
+    subscriptions.add(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts()).toEqual(['Risposta data prima della sottoscrizione', 'Domanda', GREETING]);
+    expect(typing()).toBe(false);
+    expect(chatbotReceivedReplyProvider.getState().value).toBe(true);
+  });
+
+  it('the first subscription with no question awaited asks for nothing', async () => {
+    const { pod, subscriptions, api } = setup();
+    await pod.build(user);
+    subscriptions.add(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.history).toHaveBeenCalledTimes(1);
+  });
+
   it('a later subscription catches up, and the caught-up final replaces the bubble it was streaming into', async () => {
     let items: ChatbotMessage[] = [];
     const { pod, emit, subscriptions, api } = setup(() => page(items));
     await pod.build(user);
+    subscriptions.add(1);
+    await vi.advanceTimersByTimeAsync(0);
     await pod.send('Domanda');
     await emit(msg('q', 'outgoing', 'Domanda'));
     await emit(msg('r-part', 'incoming', 'Metà risp', { is_final: false }));
-    subscriptions.add(1);
-    await vi.advanceTimersByTimeAsync(0);
     expect(api.history).toHaveBeenCalledTimes(1);
     items = [final('r-final', 'ok', 'Risposta completa'), msg('q', 'outgoing', 'Domanda')];
     subscriptions.add(2);

@@ -67,6 +67,8 @@ export class ChatbotPod {
   private _disposed = false;
   private _cleanups: (() => void)[] = [];
   private _replyTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The question's own bubble, shown at send until the server's copy of it takes its place. */
+  private _pendingQuestion: ChatMessage | undefined;
 
   constructor(deps: Partial<ChatbotPodDeps> = {}) {
     this._api = deps.api ?? new ChatbotApiService();
@@ -84,17 +86,14 @@ export class ChatbotPod {
     this._userName = user.fullname ?? '';
     const page = await this._history(1);
     if (this._disposed) return;
-    let mapped: ChatMessage[] = [];
-    if (!page.hasError) {
-      this._paginator = page.paginatorInfo;
-      mapped = this._mapPage(page);
-    }
-    log(`build() userId=${this._userId} storico=${mapped.length} hasMore=${this._paginator.hasMorePages} fake=${this._fakeBot !== null}`);
+    const shown = this._showFirstPage(page);
+    log(`build() userId=${this._userId} storico=${shown} hasMore=${this._paginator.hasMorePages} fake=${this._fakeBot !== null}`);
     const source = this._fakeBot ?? this._pusher;
     this._cleanups.push(source.messages.listen((m) => this._onStreamMessage(m)));
     if (!this._fakeBot) {
-      // Every subscription after the first follows a gap: what streamed meanwhile is on page 1.
-      this._cleanups.push(this._pusher.subscriptions.listen((n) => n > 1 && void this._resync()));
+      // Every subscription after the first follows a gap, and the first one may come after a
+      // question: what streamed meanwhile is on page 1.
+      this._cleanups.push(this._pusher.subscriptions.listen((n) => (n > 1 || chatbotTypingProvider.getState().value) && void this._resync()));
       void this._pusher.connect(String(this._userId));
       this._cleanups.push(
         this._lifecycle.onChange((state) => {
@@ -103,7 +102,29 @@ export class ChatbotPod {
         }),
       );
     }
+  }
+
+  /** After a failed first page ("Riprova"): asks for it again; nothing once the list is shown. */
+  async reload(): Promise<void> {
+    if (this._disposed || chatbotPodProvider.getState().value.status !== 'error') return;
+    chatbotPodProvider.getState().set({ status: 'loading' });
+    const page = await this._history(1);
+    if (!this._disposed) this._showFirstPage(page);
+  }
+
+  /**
+   * Shows history page 1, or the greeting for an empty history, and gives the number of messages
+   * shown from it. A failed page is no empty history: it is shown as the failure, to try again.
+   */
+  private _showFirstPage(page: PaginatedResponse<ChatbotMessage>): number {
+    if (page.hasError) {
+      chatbotPodProvider.getState().set({ status: 'error', error: page.errorMessage });
+      return 0;
+    }
+    this._paginator = page.paginatorInfo;
+    const mapped = this._mapPage(page);
     this._publish(mapped.length ? mapped : [botMessage(GREETING)]);
+    return mapped.length;
   }
 
   async dispose(): Promise<void> {
@@ -123,10 +144,14 @@ export class ChatbotPod {
     this._setQueueDepth(0);
     this._streaming = false;
     this._streamingId = undefined;
+    const own = ChatMessage.make({ id: '', user_id: this._userId, user: this._userName, message: question, created_at: new Date(), ago: '', is_mine: true });
+    this._pendingQuestion = own;
+    this._prepend(own);
     const sessionId = await this._ensureSession();
     if (this._disposed) return 'skipped';
     if (sessionId === undefined) {
       this._setTyping(false);
+      this._dropPendingQuestion();
       this._prepend(botMessage(CONNECTION_PROBLEM));
       return 'failed';
     }
@@ -138,6 +163,7 @@ export class ChatbotPod {
     log(`createMessage hasError=${res.hasError} error=${res.errorMessage} data=${res.data ? String(res.data) : 'null'}`);
     if (res.hasError) {
       this._setTyping(false);
+      this._dropPendingQuestion();
       this._prepend(botMessage(ELABORATION_FAILED));
       this._registerFailure();
       return 'failed';
@@ -217,8 +243,21 @@ export class ChatbotPod {
   private _upsert(m: ChatMessage): void {
     if (!this._hasData()) return;
     const list = this._current();
-    const i = m.id !== '' ? list.findIndex((x) => x.id === m.id) : -1;
+    let i = m.id !== '' ? list.findIndex((x) => x.id === m.id) : -1;
+    // The server's copy of the question just asked (its echo or a catch-up) takes its bubble.
+    const pending = this._pendingQuestion;
+    if (i < 0 && pending && m.is_mine && m.message === pending.message) {
+      i = list.indexOf(pending);
+      this._pendingQuestion = undefined;
+    }
     this._publish(i >= 0 ? list.map((x, j) => (j === i ? m : x)) : [m, ...list]);
+  }
+
+  /** A question that was not sent goes back to the input: its bubble goes. */
+  private _dropPendingQuestion(): void {
+    const pending = this._pendingQuestion;
+    this._pendingQuestion = undefined;
+    if (pending && this._hasData()) this._publish(this._current().filter((x) => x !== pending));
   }
 
   private _upsertStreaming(m: ChatMessage): void {

@@ -21,6 +21,7 @@ const draft = Draft.make({
   notes: 'Cliente disponibile al mattino',
   createdAt: new Date('2026-12-20T09:30:00.000Z'),
   attachments,
+  ownerId: 12,
 });
 
 function rawStored(key: string): Promise<StoredRecord> {
@@ -49,8 +50,9 @@ describe('the stored form of a draft', () => {
     await box.put(draft.id!, draft);
     const raw = await rawStored(draft.id!);
     expect(raw.__type).toBe(1);
-    expect(raw.n).toBe(7);
-    expect(raw.f.map(([n]) => n)).toEqual([0, 1, 2, 3, 6, 4, 5]);
+    expect(raw.n).toBe(8);
+    expect(raw.f.map(([n]) => n)).toEqual([0, 1, 2, 3, 6, 4, 5, 7]);
+    expect(raw.f[7][1]).toBe(12);
     const stored = raw.f[6][1] as StoredRecord;
     expect(stored.__type).toBe(2);
     expect(stored.f.map(([n]) => n)).toEqual([0, 1, 3, 4, 2]);
@@ -90,7 +92,7 @@ describe('the stored form of a draft', () => {
 describe('the JSON form', () => {
   it('round-trips with camelCase draft keys and snake_case document keys', () => {
     const json = JSON.parse(JSON.stringify(Draft.toJson(draft))) as Record<string, unknown>;
-    expect(Object.keys(json)).toEqual(['id', 'title', 'notes', 'canSubmit', 'isLoan', 'createdAt', 'attachments']);
+    expect(Object.keys(json)).toEqual(['id', 'title', 'notes', 'canSubmit', 'isLoan', 'createdAt', 'attachments', 'ownerId']);
     expect(Object.keys(json.attachments as object)).toEqual(['identity_front', 'identity_back', 'cf_front', 'cf_back', 'additionals']);
     expect(Draft.equals(Draft.fromJson(json), draft)).toBe(true);
   });
@@ -106,7 +108,7 @@ describe('the JSON form', () => {
 
   it('applies the defaults of a missing key', () => {
     const d = Draft.fromJson({});
-    expect([d.id, d.title, d.notes, d.canSubmit, d.isLoan, d.createdAt, d.attachments]).toEqual([undefined, '', '', false, false, undefined, undefined]);
+    expect([d.id, d.title, d.notes, d.canSubmit, d.isLoan, d.createdAt, d.attachments, d.ownerId]).toEqual([undefined, '', '', false, false, undefined, undefined, undefined]);
   });
 });
 
@@ -133,7 +135,7 @@ describe('derived values of the documents', () => {
   it('copyFromObject keeps this draft where the other has nothing, and always its isLoan', () => {
     const loan = Draft.copyWith(draft, { isLoan: true });
     const merged = Draft.copyFromObject(loan, Draft.fromJson({ title: 'Nuovo titolo', notes: '' }));
-    expect([merged.id, merged.title, merged.notes, merged.isLoan]).toEqual([draft.id, 'Nuovo titolo', '', true]);
+    expect([merged.id, merged.title, merged.notes, merged.isLoan, merged.ownerId]).toEqual([draft.id, 'Nuovo titolo', '', true, 12]);
     expect(merged.attachments).toBe(attachments);
   });
 });

@@ -13,6 +13,8 @@ const DraftRecord = defineRecord('Draft', {
   isLoan: field.bool().orElse(false),
   createdAt: field.date().optional(),
   attachments: field.record(Attachments).optional(),
+  /** The user id of the seller who made it: drafts hold photos of customers' documents. */
+  ownerId: field.int().optional(),
 });
 export type Draft = RecordOf<typeof DraftRecord>;
 
@@ -36,6 +38,7 @@ export const Draft = Object.assign(DraftRecord, {
       canSubmit: other.canSubmit ?? d.canSubmit,
       createdAt: other.createdAt ?? d.createdAt,
       attachments: other.attachments ?? d.attachments,
+      ownerId: other.ownerId ?? d.ownerId,
     });
   },
 });
@@ -52,6 +55,7 @@ export const DraftAdapter = defineAdapter(
     [6, 'isLoan'],
     [4, 'createdAt'],
     [5, 'attachments'],
+    [7, 'ownerId'],
   ],
   [6],
 );

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PointerEvent } from 'react';
+import { act, renderHook } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { openBox, registerAdapter, resetStoreForTests } from '../../../platform/store';
 import { fileIndex } from '../../../platform/files';
@@ -8,7 +10,7 @@ import { attachmentProvider } from '../../main/providers/attachment_provider';
 import { Attachments, AttachmentsAdapter } from '../models/attachments';
 import { Draft, DraftAdapter } from '../models/draft';
 import { missingDocumentsText } from '../components/form/missing_documents';
-import { holdTick } from '../components/form/use_hold';
+import { useHoldToDelete } from '../components/form/use_hold';
 import { DraftsPod, draftsPodProvider } from './drafts_provider';
 import { editDraftPodProvider } from './edit_draft_provider';
 import { hasAlmostOneDocumentProvider } from './has_all_mandatory_data';
@@ -18,6 +20,7 @@ import { showButtonsProvider } from './show_buttons_provider';
 import { resetDraftProvider } from '../services/draft_reset_provider';
 import { useDeletedSnacks } from '../components/utils/snack_deleted';
 import { runSignOutResets } from '../../../utils/providers/sign_out_resets';
+import { storeSignedInSeller } from '../../../test/drafts_fixture';
 
 const f = (name: string, target = 'others') => TFile.make({ source: 'camera', path: `/documents/${name}`, target });
 
@@ -25,6 +28,7 @@ beforeEach(async () => {
   await resetStoreForTests();
   globalThis.indexedDB = new IDBFactory();
   for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
+  await storeSignedInSeller(5);
   fileIndex.paths = new Set(['/documents/a', '/documents/b', '/documents/c', '/documents/d']);
   queryClient.clear();
   resetDraftProvider();
@@ -160,15 +164,51 @@ describe('texts and rules of the sending controls', () => {
     expect(missingDocumentsText(a)).toBe(['Mancano i seguenti documenti:', ...missing, 'Vuoi inviare comunque la pratica?'].map((l) => `${l}\n`).join(''));
   });
 
-  it('the hold empties the slot on the eleventh tick, with the bar full from the tenth', () => {
-    let p = 0;
-    const seen: number[] = [];
-    for (let tick = 1; tick <= 11; tick++) {
-      const t = holdTick(p);
-      p = t.progress;
-      seen.push(t.done ? -1 : Number(p.toFixed(2)));
+  describe('holding to delete', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Presses at once and reads the bar every 50 ms, from the end of the 500 ms long press. */
+    function hold(ticks: number, { releaseAfter, unmountAfter }: { releaseAfter?: number; unmountAfter?: number } = {}) {
+      vi.useFakeTimers();
+      const onDone = vi.fn();
+      const view = renderHook(() => useHoldToDelete(onDone));
+      act(() => view.result.current.handlers.onPointerDown({ button: 0 } as PointerEvent));
+      act(() => void vi.advanceTimersByTime(500));
+      const bar: number[] = [];
+      for (let tick = 1; tick <= ticks; tick++) {
+        act(() => void vi.advanceTimersByTime(50));
+        bar.push(Number(view.result.current.progress.toFixed(2)));
+        if (tick === releaseAfter) act(() => view.result.current.handlers.onPointerUp());
+        if (tick === unmountAfter) view.unmount();
+      }
+      return { onDone, bar };
     }
-    expect(seen).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, -1]);
+
+    it('empties the slot on the eleventh tick, with the bar full from the tenth, and only once', () => {
+      const { onDone, bar } = hold(11);
+      expect(bar).toEqual([0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 0]);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(onDone).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, { releaseAfter?: number; unmountAfter?: number }]>([
+      ['letting go on the tenth tick', { releaseAfter: 10 }],
+      ['the preview going away on the fifth', { unmountAfter: 5 }],
+    ])('%s stops it: nothing is removed', (_name, stop) => {
+      const { onDone, bar } = hold(12, stop);
+      if (stop.releaseAfter) expect(bar.slice(stop.releaseAfter)).toEqual([0, 0]);
+      expect(onDone).not.toHaveBeenCalled();
+    });
+
+    it('does not start on a secondary button', () => {
+      vi.useFakeTimers();
+      const onDone = vi.fn();
+      const view = renderHook(() => useHoldToDelete(onDone));
+      act(() => view.result.current.handlers.onPointerDown({ button: 2 } as PointerEvent));
+      act(() => void vi.advanceTimersByTime(2000));
+      expect([view.result.current.progress, onDone.mock.calls.length]).toEqual([0, 0]);
+    });
   });
 
   it('sign-out empties the log and the undo offers of deleted drafts', () => {

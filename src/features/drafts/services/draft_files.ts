@@ -8,16 +8,18 @@ import { attachmentProvider } from '../../main/providers/attachment_provider';
 import { Attachments } from '../models/attachments';
 import { Draft } from '../models/draft';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
-import { readEditingMirror } from './editing_mirror';
+import { readAllEditingMirrors } from './editing_mirror';
 
 async function namedPaths(except?: string): Promise<Set<string>> {
+  // Every seller's drafts: another user signed in now does not make them go.
   const drafts = (await openBox<Draft>('drafts')).values().filter((d) => Draft.is(d) && d.id !== except);
   const edited = editDraftPodProvider.getState().draft;
   // The editing state still naming the very draft that goes does not keep its files.
   const editing = except !== undefined && edited.id === except ? [] : [attachmentProvider.getState().value, Draft.attachmentData(edited)];
-  // An editor the browser took away keeps its photos until it is put back.
-  const mirror = await readEditingMirror();
-  const mirrored = mirror?.open && !(except !== undefined && mirror.draft.id === except) ? [mirror.attachments, Draft.attachmentData(mirror.draft)] : [];
+  // An editor taken away (a dropped tab, an ended session) keeps its photos until it is put back,
+  // whichever seller it belongs to.
+  const mirrors = (await readAllEditingMirrors()).filter((m) => m.open && !(except !== undefined && m.draft.id === except));
+  const mirrored = mirrors.flatMap((m) => [m.attachments, Draft.attachmentData(m.draft)]);
   const sets = [...drafts.map((d) => Draft.attachmentData(d)), ...editing, ...mirrored];
   return new Set(sets.flatMap((a) => Attachments.storedPaths(a)));
 }

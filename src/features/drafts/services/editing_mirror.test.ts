@@ -12,13 +12,16 @@ import { stepPodProvider } from '../providers/stepper_provider';
 import { collectUnnamedFiles } from './draft_files';
 import { readEditingMirror, restoreEditing, startEditingMirror } from './editing_mirror';
 import { resetDraftProvider } from './draft_reset_provider';
+import { storeSignedInSeller } from '../../../test/drafts_fixture';
 
 const settle = () => new Promise((r) => setTimeout(r, 300));
+const SELLER = 5;
 
 beforeEach(async () => {
   await resetStoreForTests();
   globalThis.indexedDB = new IDBFactory();
   for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
+  await storeSignedInSeller(SELLER);
   resetDraftProvider();
   await settle();
 });
@@ -48,10 +51,10 @@ describe('the editing mirror', () => {
     showButtonsProvider.getState().set(true);
     await settle();
     // The page goes without the editor closing: what was on disk then is what the next page finds.
-    const onDisk: unknown = await (await db()).get('device', 'draftEditing');
+    const onDisk: unknown = await (await db()).get('device', `draftEditing:${SELLER}`);
     stop();
     await settle();
-    await (await db()).put('device', onDisk, 'draftEditing');
+    await (await db()).put('device', onDisk, `draftEditing:${SELLER}`);
     editDraftPodProvider.setState({ draft: Draft.empty() });
     attachmentProvider.getState().clear();
     stepPodProvider.getState().set(0);

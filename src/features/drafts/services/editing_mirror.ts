@@ -1,7 +1,8 @@
 // The editing state of the draft editor (edited draft, its documents, step, send choice),
 // mirrored in IndexedDB ("device" store, outside the box "drafts") while the editor is open, so
-// a tab the browser discarded during the camera comes back in the editor with its photos. A
-// failed write only loses that comeback, so it is not reported.
+// a tab the browser discarded during the camera, or a session that ended, comes back in the
+// editor with its photos. Each seller has a copy of their own, under their user id. A failed
+// write only loses that comeback, so it is not reported.
 import { db, type StoredRecord } from '../../../platform/store';
 import { attachmentProvider } from '../../main/providers/attachment_provider';
 import { Attachments, AttachmentsAdapter } from '../models/attachments';
@@ -10,11 +11,16 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { hasAlmostOneDocumentProvider } from '../providers/has_all_mandatory_data';
 import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
+import { NO_OWNER, currentOwnerId } from './draft_owner';
 
-const KEY = 'draftEditing';
+// The one copy kept before copies had owners: the first seller to look for theirs takes it.
+const LEGACY_KEY = 'draftEditing';
+const KEY_PREFIX = `${LEGACY_KEY}:`;
+const keyOf = (owner: number) => `${KEY_PREFIX}${owner}`;
 const WRITE_DELAY_MS = 150;
 
 interface StoredMirror {
+  owner?: number;
   draft: StoredRecord;
   attachments: StoredRecord;
   step: number;
@@ -23,6 +29,7 @@ interface StoredMirror {
 }
 
 export interface EditingMirror {
+  owner?: number;
   draft: Draft;
   attachments: Attachments;
   step: number;
@@ -30,7 +37,7 @@ export interface EditingMirror {
   open: boolean;
 }
 
-function snapshot(open: boolean): StoredMirror {
+function snapshot(open: boolean): Omit<StoredMirror, 'owner'> {
   return {
     draft: DraftAdapter.write(editDraftPodProvider.getState().draft),
     attachments: AttachmentsAdapter.write(attachmentProvider.getState().value),
@@ -40,49 +47,124 @@ function snapshot(open: boolean): StoredMirror {
   };
 }
 
-async function write(value: StoredMirror): Promise<void> {
+async function write(owner: number, value: Omit<StoredMirror, 'owner'>): Promise<void> {
+  if (owner === NO_OWNER) return;
   try {
-    await (await db()).put('device', value, KEY);
+    await (await db()).put('device', { ...value, owner }, keyOf(owner));
   } catch {
     // See the header: nothing the seller must be told.
   }
 }
 
-export async function readEditingMirror(): Promise<EditingMirror | undefined> {
+function decode(raw: StoredMirror): EditingMirror {
+  return { owner: raw.owner, draft: DraftAdapter.read(raw.draft), attachments: AttachmentsAdapter.read(raw.attachments), step: raw.step, sending: raw.sending, open: raw.open };
+}
+
+/** The signed-in seller's copy (or the given owner's); nothing for nobody. */
+export async function readEditingMirror(owner?: number): Promise<EditingMirror | undefined> {
   try {
-    const raw = (await (await db()).get('device', KEY)) as StoredMirror | undefined;
-    if (!raw) return undefined;
-    return { draft: DraftAdapter.read(raw.draft), attachments: AttachmentsAdapter.read(raw.attachments), step: raw.step, sending: raw.sending, open: raw.open };
+    const who = owner ?? (await currentOwnerId());
+    if (who === NO_OWNER) return undefined;
+    const d = await db();
+    let raw = (await d.get('device', keyOf(who))) as StoredMirror | undefined;
+    if (!raw) {
+      const legacy = (await d.get('device', LEGACY_KEY)) as StoredMirror | undefined;
+      if (!legacy) return undefined;
+      raw = { ...legacy, owner: who };
+      const tx = d.transaction('device', 'readwrite');
+      await Promise.all([tx.store.put(raw, keyOf(who)), tx.store.delete(LEGACY_KEY), tx.done]);
+    }
+    return decode(raw);
   } catch {
     return undefined;
   }
 }
 
-export async function clearEditingMirror(): Promise<void> {
+/** Every seller's copy: what the file collector must keep. */
+export async function readAllEditingMirrors(): Promise<EditingMirror[]> {
   try {
-    await (await db()).delete('device', KEY);
+    const d = await db();
+    const keys = (await d.getAllKeys('device')).map(String).filter((k) => k === LEGACY_KEY || k.startsWith(KEY_PREFIX));
+    const out: EditingMirror[] = [];
+    for (const k of keys) {
+      try {
+        out.push(decode((await d.get('device', k)) as StoredMirror));
+      } catch {
+        // An unreadable copy restores nothing either.
+      }
+    }
+    return out;
+  } catch {
+    return [];
+  }
+}
+
+export async function clearEditingMirror(owner?: number): Promise<void> {
+  try {
+    const who = owner ?? (await currentOwnerId());
+    if (who === NO_OWNER) return;
+    await (await db()).delete('device', keyOf(who));
   } catch {
     // A leftover mirror is closed or names what the next editor opening overwrites.
   }
 }
 
+interface LiveMirror {
+  /** Stops following the state without writing: the copy on disk stays as it is. */
+  detach(): void;
+  owner: Promise<number>;
+}
+
+let live: LiveMirror | undefined;
+
+/** Whether an editor is on the route stack (shown or under another screen). */
+export function isEditorOpen(): boolean {
+  return live !== undefined;
+}
+
 /** While the editor is shown: every change is written shortly after; leaving marks it closed. */
 export function startEditingMirror(): () => void {
+  // The seller editing is the one signed in when the editor opens.
+  const owner = currentOwnerId();
+  const save = (open: boolean) => {
+    const value = snapshot(open);
+    void owner.then((o) => write(o, value));
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const schedule = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => void write(snapshot(true)), WRITE_DELAY_MS);
+    timer = setTimeout(() => save(true), WRITE_DELAY_MS);
   };
   const stops = [editDraftPodProvider.subscribe(schedule), attachmentProvider.subscribe(schedule), stepPodProvider.subscribe(schedule), showButtonsProvider.subscribe(schedule)];
-  void write(snapshot(true));
-  return () => {
+  let attached = true;
+  const detach = () => {
+    attached = false;
     clearTimeout(timer);
     for (const stop of stops) stop();
-    void write(snapshot(false));
+    if (live === self) live = undefined;
+  };
+  const self: LiveMirror = { detach, owner };
+  live = self;
+  save(true);
+  return () => {
+    if (!attached) return;
+    detach();
+    save(false);
   };
 }
 
-/** At the shell's start: puts back an editor the browser took away while it was open. */
+/**
+ * The session ended with the editor's work unsaved: its state is written at once, open, for its
+ * owner's next sign-in, and the mirror lets go, so the reset that follows does not reach the disk.
+ */
+export async function keepEditingForOwner(): Promise<void> {
+  const current = live;
+  const value = snapshot(true);
+  current?.detach();
+  await write(await (current?.owner ?? currentOwnerId()), value);
+}
+
+/** At the shell's start: puts back the signed-in seller's editor that was taken away while open. */
 export async function restoreEditing(): Promise<boolean> {
   const mirror = await readEditingMirror();
   if (!mirror?.open) return false;

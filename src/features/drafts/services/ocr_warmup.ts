@@ -1,5 +1,6 @@
 // The photo check must work offline from the first day: once a seller is in, the text
 // recognition files are fetched in the background, so the service worker keeps them.
+import { whenControlled } from '../../../platform/service_worker';
 import { textRecognition } from '../../../platform/text_recognition';
 import { debugPrint } from '../../../utils/log';
 
@@ -18,8 +19,14 @@ async function alreadyCached(): Promise<boolean> {
 
 /** Starts the recognition engine once without a photo: that fetches exactly the files it needs. */
 export async function warmUpTextRecognition(): Promise<void> {
-  if (started || typeof navigator === 'undefined' || !navigator.onLine || !navigator.serviceWorker?.controller) return;
+  if (started) return;
   started = true;
+  // Only a fetch the worker sees lands in its cache: in the first session that is once it has
+  // taken the page over.
+  if (!(await whenControlled()) || !navigator.onLine) {
+    started = false;
+    return;
+  }
   if (await alreadyCached()) return;
   const recognizer = textRecognition.create();
   try {

@@ -1,38 +1,19 @@
 // The session a draft was committed on, kept beside the draft (IndexedDB "device" store) from
-// just before the commit until its answer: a failed or unanswered commit is asked again on the
-// same session instead of sending the application a second time. A failed write only loses
-// that protection, so it is not reported.
-import { db } from '../../../platform/store';
+// just before the commit until the commit is known to have made a loan or to have been refused:
+// the next send of that draft settles the session first instead of sending a second application.
+import { deviceRecords } from './device_records';
 
 export interface PendingCommit {
   sessionId: string;
-  /** The draft as it was sent; a changed draft is sent anew. */
+  /** The draft as it was sent (its JSON text): what changed since is what must follow. */
   fingerprint: string;
+  /** Paths of the documents added since that already reached the loan. */
+  followed?: string[];
 }
 
-const key = (draftId: string) => `pendingCommit:${draftId}`;
-
-export const pendingCommits = {
-  async get(draftId: string): Promise<PendingCommit | undefined> {
-    try {
-      const v = (await (await db()).get('device', key(draftId))) as PendingCommit | undefined;
-      return v && typeof v.sessionId === 'string' && typeof v.fingerprint === 'string' ? v : undefined;
-    } catch {
-      return undefined;
-    }
-  },
-  async put(draftId: string, value: PendingCommit): Promise<void> {
-    try {
-      await (await db()).put('device', { ...value }, key(draftId));
-    } catch {
-      // Without the record a lost answer can still be retried; only the duplicate guard is lost.
-    }
-  },
-  async delete(draftId: string): Promise<void> {
-    try {
-      await (await db()).delete('device', key(draftId));
-    } catch {
-      // A leftover record names a session already committed or gone; the next send checks it.
-    }
-  },
+const isPendingCommit = (v: unknown): v is PendingCommit => {
+  const p = v as PendingCommit | undefined;
+  return !!p && typeof p.sessionId === 'string' && typeof p.fingerprint === 'string' && (p.followed === undefined || Array.isArray(p.followed));
 };
+
+export const pendingCommits = deviceRecords<PendingCommit>('pendingCommit', isPendingCommit);

@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import { BaseContainer } from '../../../widgets/base/container';
 import { BaseAppBar } from '../../../widgets/base/appbar';
 import { ScrollableBoxWithController } from '../../../widgets/commons/box';
-import { popRoute } from '../../../utils/navigation';
+import { useBackHandler, useRouteShown } from '../../../utils/navigation';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
 import { startEditingMirror } from '../services/editing_mirror';
+import { editorState } from '../services/unsaved_changes';
+import { leaveEditor } from '../components/utils/leave_editor';
 import { FormStepper } from '../components/utils/stepper';
 import { DraftForm } from '../components/steps/draft_form';
 import { DraftFormIdentity } from '../components/steps/draft_form_identity';
@@ -36,13 +38,22 @@ export function DraftEditScreen() {
   const step = stepPodProvider((s) => s.step);
   const draft = editDraftPodProvider((s) => s.draft);
   const scroller = useRef<HTMLDivElement>(null);
-  useEffect(() => startEditingMirror(), []);
+  const shown = useRouteShown();
+  useEffect(() => {
+    editorState.claim();
+    return startEditingMirror();
+  }, []);
+  // The phone's and the browser's back go the same way as the arrow.
+  useBackHandler(() => {
+    void leaveEditor();
+    return true;
+  }, shown);
   useEffect(() => {
     scroller.current?.scrollTo?.({ top: step, behavior: 'smooth' });
   }, [step]);
   return (
     <AuthGuard roles={['SELLER']} offlineAllowed>
-      <BaseContainer appBar={<BaseAppBar title={draft.id ? 'Modifica bozza' : 'Nuova pratica'} onBack={() => popRoute()} />}>
+      <BaseContainer appBar={<BaseAppBar title={draft.id ? 'Modifica bozza' : 'Nuova pratica'} onBack={() => void leaveEditor()} />}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mr: '30px' }}>
           <FormStepper />
         </Box>

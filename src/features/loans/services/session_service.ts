@@ -37,6 +37,20 @@ export class SessionService {
     );
   }
 
+  /**
+   * Commits a session whose first commit had no answer. Committing again is harmless; this answer
+   * must also name the loan the first commit made, for the documents added since.
+   */
+  settle(id: string): Promise<MutationResponse<Session>> {
+    return new LoansHub().mutate<Session>(
+      `mutation ($id: ID!) {
+        sessionCommit(id: $id) { id loan_id }
+      }`,
+      'sessionCommit',
+      { type: Session, variables: { id } },
+    );
+  }
+
   rollback(id: string): Promise<MutationResponse<Session>> {
     return new LoansHub().mutate<Session>(
       `mutation ($id: ID!) {

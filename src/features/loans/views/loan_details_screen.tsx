@@ -117,18 +117,13 @@ export interface LoanDetailsScreenProps {
 
 /** One loan file: state, people, notes and documents, with urgency, documents, chat and history. */
 export function LoanDetailsScreen({ documentId, openChat = false }: LoanDetailsScreenProps) {
-  const chatOpened = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    if (openChat && !chatOpened.current) {
-      chatOpened.current = true;
-      showChatModal(documentId);
-    }
     return () => {
       shown.current = false;
     };
-  }, [openChat, documentId]);
+  }, []);
   const isShown = () => shown.current;
   const back = () => {
     // Opened from a notification there may be nothing below: the list takes its place.
@@ -139,7 +134,8 @@ export function LoanDetailsScreen({ documentId, openChat = false }: LoanDetailsS
     <AuthGuard roles={['SELLER']}>
       <BaseContainer appBar={<BaseAppBar title="Dettaglio pratica" onBack={back} />}>
         <Content documentId={documentId} isShown={isShown} />
-        <ChatSheetHost />
+        {/* Opened once per screen, however often it draws again. */}
+        <ChatSheetHost openFor={openChat ? documentId : undefined} />
         <HistorySheetHost />
       </BaseContainer>
     </AuthGuard>

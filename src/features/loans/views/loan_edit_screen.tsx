@@ -38,30 +38,47 @@ function TabLabel({ text, count }: { text: string; count: number }) {
 }
 
 const TABS = ['Riconoscimento', 'Codice fiscale', 'Pratica'] as const;
+const PANELS = [
+  <IdentityForm front="identity_front" back="identity_back" title="Documento di riconoscimento" />,
+  <IdentityForm front="cf_front" back="cf_back" title="Codice fiscale" />,
+  <OtherDocumentsForm header={<P text="Puoi integrare i documenti mancanti o richiesti" />} />,
+];
+
+/** The three document tabs with their forms, over the documents being edited. */
+export function LoanDocumentTabs() {
+  const [tab, setTab] = useState(0);
+  const counts = tabCounts(attachmentProvider((s) => s.value));
+  return (
+    <>
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        sx={{ '& .MuiTab-root': { color: 'grey', textTransform: 'none', minWidth: 0, px: 0.5 }, '& .Mui-selected': { color: '#1976D2' } }}
+      >
+        {TABS.map((t, i) => (
+          <Tab key={t} label={<TabLabel text={t} count={counts[i]} />} aria-label={t} />
+        ))}
+      </Tabs>
+      <BoxSpacer height={16} />
+      {/* Every form stays mounted, hidden off its tab, so a photo being analysed joins its slot after a switch. */}
+      {PANELS.map((panel, i) => (
+        <Box key={TABS[i]} role="tabpanel" aria-label={TABS[i]} hidden={tab !== i}>
+          {panel}
+        </Box>
+      ))}
+    </>
+  );
+}
 
 /** Documents added to a loan whose state still allows it. */
 export function LoanEditScreen({ loan }: { loan: Loan }) {
-  const [tab, setTab] = useState(0);
-  const counts = tabCounts(attachmentProvider((s) => s.value));
   return (
     <AuthGuard roles={['SELLER']}>
       <BaseContainer appBar={<BaseAppBar title={`Modifica '${loan.title}'`} onBack={() => popRoute()} />}>
         <ScrollableBox padding="10px 20px">
           <H4 text="Documenti" />
-          <Tabs
-            value={tab}
-            onChange={(_e, v: number) => setTab(v)}
-            variant="fullWidth"
-            sx={{ '& .MuiTab-root': { color: 'grey', textTransform: 'none', minWidth: 0, px: 0.5 }, '& .Mui-selected': { color: '#1976D2' } }}
-          >
-            {TABS.map((t, i) => (
-              <Tab key={t} label={<TabLabel text={t} count={counts[i]} />} aria-label={t} />
-            ))}
-          </Tabs>
-          <BoxSpacer height={16} />
-          {tab === 0 && <IdentityForm front="identity_front" back="identity_back" title="Documento di riconoscimento" />}
-          {tab === 1 && <IdentityForm front="cf_front" back="cf_back" title="Codice fiscale" />}
-          {tab === 2 && <OtherDocumentsForm header={<P text="Puoi integrare i documenti mancanti o richiesti" />} />}
+          <LoanDocumentTabs />
           <BoxSpacer height={20} />
           <SubmissionLogViewer />
           <LoanSubmitButton loan={loan} />

@@ -22,6 +22,7 @@ import { useDraftsCount } from '../providers/drafts_count_provider';
 import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { sameSection, screens, sections } from './sections';
 import { PublicationKind } from '../../publications/enums/publication_kind';
+import type { User } from '../../auth/models/user';
 
 export interface BottomMenuIconProps {
   icon: string;
@@ -74,6 +75,10 @@ const OCR_WARMUP_DELAY_MS = 3000;
 
 const rowSx = { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-around', width: '100%' } as const;
 
+function TicketsEntry() {
+  return <BottomMenuIcon label="Ticket" icon={mdiTicketConfirmationOutline} target={sections.tickets} />;
+}
+
 export function AdminBottomNav() {
   return (
     <Box component="nav" aria-label="Menu principale" sx={rowSx}>
@@ -81,9 +86,27 @@ export function AdminBottomNav() {
       <BottomMenuIcon label="Venditori" icon={mdiBriefcaseEdit} target={sections.sellers} />
       <BottomMenuIcon label="Operatori" icon={mdiAccountEdit} target={sections.operators} />
       <BottomMenuIcon label="Richieste di aiuto" icon={mdiHelpBoxMultipleOutline} target={sections.helpRequests} />
-      <BottomMenuIcon label="Ticket" icon={mdiTicketConfirmationOutline} target={sections.tickets} />
+      <TicketsEntry />
     </Box>
   );
+}
+
+/** The secretary's one section is the tickets. */
+export function SecretaryBottomNav() {
+  return (
+    <Box component="nav" aria-label="Menu principale" sx={rowSx}>
+      <TicketsEntry />
+    </Box>
+  );
+}
+
+/** The bar of the signed-in user's role: administrators first, then sellers, then secretaries. */
+export function RoleBottomNav({ user }: { user: User }) {
+  const ac = user.access_control;
+  if (ac.is_admin) return <AdminBottomNav />;
+  if (ac.is_seller) return <SellerBottomNav />;
+  if (ac.is_secretary) return <SecretaryBottomNav />;
+  return <Box />;
 }
 
 export function SellerBottomNav() {

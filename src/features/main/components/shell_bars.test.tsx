@@ -12,12 +12,12 @@ import { useChildProvider } from '../providers/child_provider';
 import { useEndDrawerProvider as useDrawerProvider } from '../providers/end_drawer_provider';
 import { draftsPodProvider } from '../../drafts/providers/drafts_provider';
 import { Draft } from '../../drafts/models/draft';
-import { AdminBottomNav, SellerBottomNav } from './bottom_nav';
+import { AdminBottomNav, RoleBottomNav, SellerBottomNav } from './bottom_nav';
 import { SellerDrawer } from './seller_drawer';
-import { sections } from './sections';
+import { sameSection, sections } from './sections';
 import { PublicationKind } from '../../publications/enums/publication_kind';
 
-const user = (flags: { is_admin?: boolean; is_seller?: boolean }, extra: Partial<User> = {}) =>
+const user = (flags: { is_admin?: boolean; is_seller?: boolean; is_secretary?: boolean; is_operator?: boolean }, extra: Partial<User> = {}) =>
   User.make({ id: 6, fullname: 'Luca Moretti', username: 'venditore', last_login_human: 'ieri', access_control: AccessControl.make(flags), ...extra });
 
 function show(ui: ReactElement, u: User, drafts = 0) {
@@ -84,6 +84,25 @@ describe('the bottom bars and the drawer', () => {
     expect(within(nav).queryByRole('button', { current: 'page' })).toBeNull();
     act(() => useChildProvider.getState().set(sections.operators()));
     expect(within(nav).getByRole('button', { current: 'page' })).toHaveAccessibleName('Operatori');
+  });
+
+  it.each([
+    ['an administrator', { is_admin: true }, ['Dashboard', 'Venditori', 'Operatori', 'Richieste di aiuto', 'Ticket']],
+    ['an administrator who is also a secretary', { is_admin: true, is_secretary: true }, ['Dashboard', 'Venditori', 'Operatori', 'Richieste di aiuto', 'Ticket']],
+    ['a seller', { is_seller: true }, ['Dashboard', 'Le tue pratiche', 'Nuova pratica', 'Pratiche in bozza', 'News']],
+    ['a secretary', { is_secretary: true }, ['Ticket']],
+    ['a secretary who is also an operator', { is_secretary: true, is_operator: true }, ['Ticket']],
+    ['an operator alone', { is_operator: true }, []],
+  ])('the bottom bar of %s', (_n, flags, entries) => {
+    show(<RoleBottomNav user={user(flags)} />, user(flags));
+    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(entries);
+  });
+
+  it('the secretary\'s tickets entry opens the tickets section', () => {
+    show(<RoleBottomNav user={user({ is_secretary: true })} />, user({ is_secretary: true }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ticket' }));
+    const shown = useChildProvider.getState().child;
+    expect(shown && sameSection(shown, sections.tickets())).toBe(true);
   });
 
   it.each([

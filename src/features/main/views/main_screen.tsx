@@ -19,7 +19,7 @@ import { UpdateType, updateTypeText } from '../../version/enums/update_type';
 import { HeartbeatLogin } from '../../version/services/heartbeat_login';
 import { VersionCheckService } from '../../version/services/version_check_service';
 import { VersionUpdateService } from '../../version/services/version_update_service';
-import { AdminBottomNav, SellerBottomNav } from '../components/bottom_nav';
+import { RoleBottomNav } from '../components/bottom_nav';
 import { SellerDrawer } from '../components/seller_drawer';
 import { useChildProvider } from '../providers/child_provider';
 import { useEndDrawerProvider } from '../providers/end_drawer_provider';
@@ -69,13 +69,6 @@ export async function checkVersionIfNeeded(services: ForegroundServices, isShown
   }
 }
 
-function BottomBar({ user }: { user: User }) {
-  const ac = user.access_control;
-  if (ac.is_admin) return <AdminBottomNav />;
-  if (ac.is_seller) return <SellerBottomNav />;
-  return <Box />;
-}
-
 function Shell({ user, section }: { user: User; section: ReactElement }) {
   const hasDrawer = user.access_control.is_seller && !user.access_control.is_admin;
   const open = useEndDrawerProvider((s) => s.open);
@@ -104,7 +97,7 @@ function Shell({ user, section }: { user: User; section: ReactElement }) {
       {/* The foot of the section area: snack bars that outlive a section stand on it. */}
       <Box sx={{ position: 'relative', flexShrink: 0, height: 0 }}>{user.access_control.is_seller && <DeletedDraftSnackHost />}</Box>
       <Box component="nav" sx={{ flexShrink: 0, backgroundColor: 'transparent', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <BottomBar user={user} />
+        <RoleBottomNav user={user} />
       </Box>
       {hasDrawer && <SellerDrawer user={user} open={open} onClose={() => setOpen(false)} />}
     </Box>

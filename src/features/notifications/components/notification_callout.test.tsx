@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
@@ -31,7 +31,10 @@ beforeEach(() => {
     () => new Promise((resolve) => (release = () => resolve(new MutationResponse<BasicResponse>(undefined, false, '')))),
   );
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 const show = (ui: React.ReactElement) => renderWithTheme(<QueryClientProvider client={queryClient}>{ui}</QueryClientProvider>);
 
@@ -56,17 +59,27 @@ describe('the bell', () => {
     expect(screen.queryByText('Nessuna notifica disponibile')).toBeNull();
   });
 
-  it('reloads every 300 seconds and stops its timer when it goes', () => {
-    const set = vi.spyOn(globalThis, 'setInterval');
-    const clear = vi.spyOn(globalThis, 'clearInterval');
-    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(page([]));
+  it('reloads every 300 seconds, shows the new count, and stops reloading when it goes', async () => {
+    // Only the clock of the reload: the query library keeps its own scheduling.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const load = vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(page([]));
     const view = show(<NotificationCallout />);
-    const call = set.mock.calls.findIndex((c) => c[1] === 300_000);
-    expect(call).toBeGreaterThanOrEqual(0);
-    const id = set.mock.results[call].value as unknown;
-    expect(clear).not.toHaveBeenCalledWith(id);
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
+
+    load.mockResolvedValue(page(rows));
+    await act(async () => void vi.advanceTimersByTime(299_000));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => void vi.advanceTimersByTime(1_000));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('notification-badge')).toHaveTextContent('3');
+    await act(async () => void vi.advanceTimersByTime(300_000));
+    expect(load).toHaveBeenCalledTimes(3);
+
     view.unmount();
-    expect(clear).toHaveBeenCalledWith(id);
+    expect(vi.getTimerCount()).toBe(0);
+    await act(async () => void vi.advanceTimersByTime(900_000));
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -89,6 +102,11 @@ describe('a notification row', () => {
   ])('with %s still shows its label', (_name, row, label) => {
     show(<NotificationMenuItem notification={row} />);
     expect(screen.getByText(label)).toBeInTheDocument();
+  });
+
+  it('shows its time in the app\'s date format', () => {
+    show(<NotificationMenuItem notification={rows[0]} />);
+    expect(screen.getByText('21/12/26 10:00')).toBeInTheDocument();
   });
 
   it('flips its mark before the server answers', () => {

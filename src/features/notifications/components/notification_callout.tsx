@@ -25,6 +25,7 @@ import type { Notify } from '../models/notify';
 import { NotificationsService } from '../services/notifications_service';
 import { notificationOverlayProvider } from '../providers/notification_overlay_provider';
 import { invalidateNotifications, notificationsPodProvider } from '../providers/notifications_providers';
+import { formatServerTime } from '../../../utils/formatters';
 
 export const REFRESH_MS = 300_000;
 const AMBER = '#FFA000';
@@ -87,7 +88,7 @@ export function NotificationMenuItem({ notification }: { notification: Notify })
       <ButtonBase onClick={() => void handleClick()} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', gap: 1.5, borderRadius: 1 }}>
         <Icon sx={{ color: AMBER }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Small style={{ color: 'rgba(0,0,0,0.54)', fontWeight: weight }}>{entry.created_at}</Small>
+          <Small style={{ color: 'rgba(0,0,0,0.54)', fontWeight: weight }}>{formatServerTime(entry.created_at)}</Small>
           <Small style={{ color: DARK_AMBER, fontWeight: weight, ...clampedText(1) }}>{data.label.toUpperCase()}</Small>
           <BodySmall style={clampedText(3)}>{data.title}</BodySmall>
         </Box>

@@ -1,6 +1,7 @@
 // The rules of the operators screens, apart from their views: row selection, role labels and
 // the form's input map.
 import { Roles } from '../../auth/models/roles';
+import { capitalize } from '../../../utils/capitalize';
 import type { Operator } from '../models/operator';
 
 export interface Selection {
@@ -33,6 +34,31 @@ export const SelectionRules = {
 };
 
 export const isAdministrator = (o: Operator) => o.access_control?.roles.includes('ADMIN') ?? false;
+
+/** One selected user after a bulk deletion: its shown name and, when it is still there, why. */
+export interface DeletionOutcome {
+  name: string;
+  refusal?: string;
+}
+
+export const ADMIN_REFUSAL = 'amministratore';
+export const ADMINS_ONLY_TEXT = 'Gli amministratori non possono essere eliminati.';
+
+/** The name a row shows, for naming it in a message. */
+export function shownName(o: Operator | undefined, id: number): string {
+  const name = capitalize(o?.fullname?.trim() ?? '');
+  return name !== '' ? name : (o?.username ?? `#${id}`);
+}
+
+/** What a bulk deletion tells: every refused user by name with its reason, never success alone for a part. */
+export function bulkDeletionText(outcomes: readonly DeletionOutcome[]): string {
+  const refused = outcomes.filter((o) => o.refusal !== undefined);
+  if (refused.length === 0) return 'Utenti eliminati';
+  if (refused.length === outcomes.length && refused.every((o) => o.refusal === ADMIN_REFUSAL)) return ADMINS_ONLY_TEXT;
+  const done = outcomes.length - refused.length;
+  const count = done === 1 ? 'Eliminato 1 utente' : `Eliminati ${done} utenti`;
+  return `${count} su ${outcomes.length}. Non eliminati: ${refused.map((o) => `${o.name} (${o.refusal})`).join(', ')}`;
+}
 
 /** The role labels of a row, sorted by their text and joined; a role without a label is left out. */
 export function roleLabels(roles: readonly string[]): string {

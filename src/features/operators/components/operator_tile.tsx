@@ -17,8 +17,8 @@ function currentSelection(): Selection {
   return { mode: selectionModeProvider.getState().value, selected: selectedOperatorsProvider.getState().ids };
 }
 
-function store(next: Selection): void {
-  selectedOperatorsProvider.getState().set(next.selected);
+function store(next: Selection, row: Operator): void {
+  selectedOperatorsProvider.getState().set(next.selected, row);
   selectionModeProvider.getState().set(next.mode);
 }
 
@@ -111,7 +111,7 @@ export function OperatorTile({ operator, onOpen, onSwipeDelete }: OperatorTilePr
               pressed.current = true;
               drag.current = undefined;
               setOffset(0);
-              store(SelectionRules.longPress(before, id));
+              store(SelectionRules.longPress(before, id), operator);
             }, LONG_PRESS_MS),
           };
         }}
@@ -151,7 +151,7 @@ export function OperatorTile({ operator, onOpen, onSwipeDelete }: OperatorTilePr
           }
           if (offset !== 0 || id === undefined) return;
           const next = SelectionRules.tap(currentSelection(), id);
-          if (next) store(next);
+          if (next) store(next, operator);
           else onOpen(operator);
         }}
         onKeyDown={(e) => {
@@ -177,7 +177,7 @@ export function OperatorTile({ operator, onOpen, onSwipeDelete }: OperatorTilePr
                 slotProps={{ input: { 'aria-label': `Seleziona ${operator.fullname ?? ''}` } }}
                 onClick={(e) => e.stopPropagation()}
                 onChange={(_e, checked) => {
-                  if (id !== undefined) store(SelectionRules.checkbox(currentSelection(), id, checked));
+                  if (id !== undefined) store(SelectionRules.checkbox(currentSelection(), id, checked), operator);
                 }}
                 sx={{ width: 44, height: 44 }}
               />

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Operator } from '../models/operator';
 import {
-  administratorIds,
   applyOperatorsSearch,
   operatorsFiltersPodProvider,
   operatorsPaginationProvider,
@@ -36,12 +36,11 @@ describe('a search goes to the first page', () => {
 });
 
 describe('sign-out', () => {
-  it('resets the pages, the searches, the selection and the known administrators', () => {
+  it('resets the pages, the searches and the selection with its rows', () => {
     applyOperatorsSearch('sara');
     operatorsPaginationProvider.getState().setPage(2);
     selectionModeProvider.getState().set(true);
-    selectedOperatorsProvider.getState().set(new Set([4, 5]));
-    administratorIds.add(1);
+    selectedOperatorsProvider.getState().set(new Set([4, 5]), Operator.make({ id: 5 }));
     applySellersSearch('gallo');
     sellersPaginationProvider.getState().setPage(3);
 
@@ -53,7 +52,7 @@ describe('sign-out', () => {
     expect(qsProvider.getState().text).toBe('');
     expect(selectionModeProvider.getState().value).toBe(false);
     expect(selectedOperatorsProvider.getState().ids.size).toBe(0);
-    expect(administratorIds.size).toBe(0);
+    expect(selectedOperatorsProvider.getState().rows.size).toBe(0);
     expect(sellersPaginationProvider.getState().page).toBe(0);
     expect(sellersFiltersPodProvider.getState().filters).toEqual({});
   });

@@ -7,12 +7,10 @@ import { createFilterMapStore, type FilterMap } from '../../../utils/providers/f
 import { createPageStore } from '../../../utils/providers/page_store';
 import { queryClient } from '../../../utils/providers/query_client';
 import { debugPrint } from '../../../utils/log';
+import type { Operator } from '../models/operator';
 import { OperatorService, type AdminOperatorInput } from '../services/operator_service';
 
 const operatorsKey = ['operators'] as const;
-
-/** Ids seen as administrators in any loaded page: the bulk deletion never sends one of them. */
-export const administratorIds = new Set<number>();
 const operatorKey = ['operator'] as const;
 
 /** The list's filter map; the list screen starts it afresh at each opening. */
@@ -27,7 +25,6 @@ export function operatorsPodProvider(filters: FilterMap, page: number) {
     queryKey: [...operatorsKey, page, filters] as QueryKey,
     queryFn: async () => {
       const response = await new OperatorService().list(filters, { currentPage: page + 1 });
-      for (const o of response.data) if (o.id !== undefined && o.access_control?.roles.includes('ADMIN')) administratorIds.add(o.id);
       debugPrint(`OperatorsPod: page=${page + 1} rows=${response.data.length} hasError=${response.hasError}`);
       return response;
     },
@@ -99,16 +96,28 @@ interface FlagState {
   value: boolean;
   set: (value: boolean) => void;
 }
-interface IdSetState {
+interface SelectionState {
   ids: ReadonlySet<number>;
-  set: (ids: ReadonlySet<number>) => void;
+  /** The selected rows as they were shown when selected: the bulk deletion reads roles and names there. */
+  rows: ReadonlyMap<number, Operator>;
+  /** Stores the new selection; `row` is the row whose tap, press or checkbox made it. */
+  set: (ids: ReadonlySet<number>, row?: Operator) => void;
 }
 
 /** Whether the list is in multi-select mode. */
 export const selectionModeProvider = create<FlagState>((set) => ({ value: false, set: (value) => set({ value }) }));
 
-/** The ids selected for the bulk deletion; every change stores a new set. */
-export const selectedOperatorsProvider = create<IdSetState>((set) => ({ ids: new Set<number>(), set: (ids) => set({ ids }) }));
+/** The ids selected for the bulk deletion, with their rows; every change stores a new set. */
+export const selectedOperatorsProvider = create<SelectionState>((set) => ({
+  ids: new Set<number>(),
+  rows: new Map(),
+  set: (ids, row) =>
+    set((s) => {
+      const rows = new Map([...s.rows].filter(([id]) => ids.has(id)));
+      if (row?.id !== undefined && ids.has(row.id)) rows.set(row.id, row);
+      return { ids, rows };
+    }),
+}));
 
 /** The search text last applied to the list. */
 export const qsProvider = create<{ text: string; set: (text: string) => void }>((set) => ({ text: '', set: (text) => set({ text }) }));
@@ -134,7 +143,6 @@ export function resetOperatorsProviders(): void {
   operatorsPaginationProvider.getState().reset();
   qsProvider.getState().set('');
   resetSelection();
-  administratorIds.clear();
   queryClient.removeQueries({ queryKey: operatorsKey });
   queryClient.removeQueries({ queryKey: operatorKey });
 }

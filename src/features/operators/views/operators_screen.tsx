@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
@@ -19,11 +19,9 @@ import { readableFailure } from '../../../services/graphql/errors';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import type { Operator } from '../models/operator';
 import {
-  administratorIds,
   applyOperatorsSearch,
   invalidateOperators,
   operatorDestroyPodProvider,
-  operatorsFiltersPodProvider,
   operatorsPaginationProvider,
   qsProvider,
   resetSelection,
@@ -32,6 +30,7 @@ import {
   useOperatorsPod,
 } from '../providers/operators_providers';
 import { OperatorTile } from '../components/operator_tile';
+import { ADMIN_REFUSAL, bulkDeletionText, isAdministrator, shownName, type DeletionOutcome } from '../components/operator_rules';
 
 const OperatorDetailsScreen = lazyScreen(() => import('./operator_details_screen').then((m) => m.OperatorDetailsScreen));
 
@@ -76,30 +75,29 @@ async function swipeDelete(operator: Operator): Promise<Promise<boolean> | undef
   });
 }
 
-/** Deletes every selected user but the administrators, all at once, and reloads once they are done. */
+/**
+ * Deletes every selected user but those whose selected row shows an administrator, all at once,
+ * reloads once they are done and tells what became of each.
+ */
 export async function bulkDelete(): Promise<void> {
   if (!(await confirmDeletion('Confermi di voler eliminare gli operatori selezionati?'))) return;
-  const ids = [...selectedOperatorsProvider.getState().ids];
+  const { ids, rows } = selectedOperatorsProvider.getState();
   resetSelection();
-  const sent = ids.filter((id) => !administratorIds.has(id));
-  if (sent.length === 0) {
-    showSnack('Gli amministratori non possono essere eliminati.');
-    return;
-  }
-  const outcomes = await Promise.all(sent.map(destroy));
-  await invalidateOperators();
-  const refused = outcomes.filter((o) => !o.ok);
-  if (refused.length === 0) showSnack('Utenti eliminati', BULK_SNACK_MS);
-  else showSnack(`Non è stato possibile eliminare ${refused.length === 1 ? '1 utente' : `${refused.length} utenti`}: ${refused[0].message}`);
+  const selected = [...ids].map((id) => ({ id, row: rows.get(id) }));
+  const sent = selected.filter(({ row }) => !(row && isAdministrator(row)));
+  const answers = new Map(await Promise.all(sent.map(async ({ id }) => [id, await destroy(id)] as const)));
+  if (sent.length > 0) await invalidateOperators();
+  const outcomes = selected.map(({ id, row }): DeletionOutcome => {
+    const answer = answers.get(id);
+    return { name: shownName(row, id), refusal: !answer ? ADMIN_REFUSAL : answer.ok ? undefined : answer.message };
+  });
+  // A full success is the short notice; a list of refusals gets the time to be read.
+  showSnack(bulkDeletionText(outcomes), outcomes.every((o) => o.refusal === undefined) ? BULK_SNACK_MS : undefined);
 }
 
 function OperatorsList() {
-  // A new visit starts without a search: the field shows only what the list applies. This runs
-  // before the first read of the stores, so the first query is already the unfiltered one.
-  useState(() => {
-    operatorsFiltersPodProvider.getState().reset();
-    qsProvider.getState().set('');
-  });
+  // A new visit, also the one that follows a save, applies again the search last applied: the
+  // field and the list read the same stores, which sign-out alone resets.
   useEffect(() => {
     // And with nothing selected, after the first frame.
     const t = setTimeout(resetSelection, 0);

@@ -8,6 +8,7 @@ import * as navigation from '../../../utils/navigation';
 import type { Profile } from '../models/profile';
 import { useProfileUpdate } from './profile_form';
 import { PROFILE_KEY } from '../providers/profile_key';
+import { MainScreen } from '../../main/views/main_screen';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -34,6 +35,7 @@ describe('saving a profile', () => {
   ])('gives no toast and no navigation for %s that arrives after the screen has gone', async (_n, response) => {
     const toast = vi.spyOn(Toast, 'show');
     const push = vi.spyOn(navigation, 'navigateTo');
+    const replace = vi.spyOn(navigation, 'navigateToAndReplace');
     const { hook, send, answer } = setup(response);
     let pending!: Promise<void>;
     await act(async () => {
@@ -45,6 +47,25 @@ describe('saving a profile', () => {
     await pending;
     expect(toast).not.toHaveBeenCalled();
     expect(push).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('after a success opens the main screen in place of every route, so no second shell stays under it', async () => {
+    vi.useFakeTimers();
+    const { useRouteStack } = navigation;
+    useRouteStack.setState({ routes: [{ key: 1, element: <MainScreen /> }, { key: 2, element: <p>Profilo</p> }], mounted: true });
+    const { hook, send, answer } = setup(ok);
+    await act(async () => {
+      const pending = hook.result.current.handleProfileUpdate('5');
+      await vi.waitFor(() => expect(send).toHaveBeenCalled());
+      answer();
+      await vi.advanceTimersByTimeAsync(1000);
+      await pending;
+    });
+    const { routes } = useRouteStack.getState();
+    expect(routes).toHaveLength(1);
+    expect(routes[0].element.type).toBe(MainScreen);
+    useRouteStack.setState({ routes: [], mounted: false });
   });
 
   it('tells a failure in the backend\'s words while the screen is shown', async () => {

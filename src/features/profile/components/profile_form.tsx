@@ -7,7 +7,7 @@ import { H2, P } from '../../../widgets/commons/title';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { FormFrame } from '../../../widgets/forms/form_frame';
-import { navigateTo } from '../../../utils/navigation';
+import { navigateToAndReplace } from '../../../utils/navigation';
 import type { MutationResponse } from '../../../services/graphql/envelopes';
 import type { ProfileUpdateVariables } from '../../auth/services/user_service';
 import { MainScreen } from '../../main/views/main_screen';
@@ -21,7 +21,7 @@ const SAVED_PAUSE_MS = 1000;
 
 /**
  * Saving a profile form: validates, sends only the listed fields, and after the confirmation
- * toast has been seen for a moment opens the main screen. A second tap while saving does nothing.
+ * toast has been seen for a moment opens the main screen in place of every route. A second tap while saving does nothing.
  */
 export function useProfileUpdate(
   form: UseFormReturn<FieldValues>,
@@ -50,7 +50,8 @@ export function useProfileUpdate(
       }
       Toast.show('Profilo aggiornato');
       await new Promise((r) => setTimeout(r, SAVED_PAUSE_MS));
-      if (mounted.current) navigateTo(<MainScreen />);
+      // In place of every route: a shell left under the new one would open its own drawer too.
+      if (mounted.current) navigateToAndReplace(<MainScreen />);
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { startTestBackend } from '../../../../dev-backend/test_backend';
+import { config } from '../../../../dev-backend/config';
+import { setEnvMap } from '../../../utils/env';
+import { TokenStorage } from '../../auth/storage/token_storage';
 import { Publication, PublicationAttachment, PublicationPopup, hasAttachments } from '../models/publication';
 import { PublicationKind } from '../enums/publication_kind';
 import { PublicationsService, UNKNOWN_MIME } from './publications_service';
@@ -56,13 +62,34 @@ describe('decoding', () => {
   });
 });
 
-describe('PublicationKind', () => {
+describe("a kind's list, from the local backend", () => {
+  const backend = startTestBackend();
+  beforeAll(async () => {
+    setEnvMap({ API_NEWS_HUB: `${backend.base}/graphql/news`, API_CLIENT_ID: config.clientId, API_CLIENT_SECRET: config.clientSecret });
+    await new TokenStorage().save(backend.tokenOf('venditore'));
+  });
+
+  // A price table row opens its first file, so its list brings the files; news and documentation
+  // rows open a detail, which loads them.
+  const newest = ['Nuovi tassi dal 1° gennaio', 'Prestito personale – listino 60', 'Manuale dell’app per i venditori'];
   it.each([
-    [PublicationKind.news, 'NEWS', true, 'Pubblicata il'],
-    [PublicationKind.prices, 'PRICES', false, 'Pubblicata il'],
-    [PublicationKind.documentation, 'DOCUMENTATION', true, 'Pubblicato il'],
-  ])('%s', (kind, value, hasDetail, published) => {
-    expect([kind.value, kind.hasDetail, kind.publishedLabel]).toEqual([value, hasDetail, published]);
-    expect(String(kind)).toBe(`PublicationKind.${kind.name}`);
+    [PublicationKind.news, false],
+    [PublicationKind.prices, true],
+    [PublicationKind.documentation, false],
+  ])('%s holds only its own kind, with files where a row opens one', async (kind, rowsOpenFiles) => {
+    const page = await new PublicationsService().list(kind, 1);
+    expect(page.hasError).toBe(false);
+    expect(newest.filter((title) => page.data.some((p) => p.title === title))).toEqual([newest[kind.index]]);
+    const files = page.data.flatMap((p) => new PublicationsService().getAttachments(p));
+    expect(files.length > 0).toBe(rowsOpenFiles);
+    if (rowsOpenFiles) expect(files.every((f) => f.url.startsWith(backend.base))).toBe(true);
+  });
+
+  it('gives every kind, in its order, the text form "PublicationKind." and its name', () => {
+    expect(PublicationKind.values.map((k) => [k.index, String(k)])).toEqual([
+      [0, 'PublicationKind.news'],
+      [1, 'PublicationKind.prices'],
+      [2, 'PublicationKind.documentation'],
+    ]);
   });
 });

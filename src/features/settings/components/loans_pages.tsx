@@ -24,7 +24,7 @@ function ApplyToChildrenDialog() {
       <DialogContent>Vuoi applicare la scelta anche a tutti i nodi figli?</DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>No</Button>
-        <Button onClick={() => close(true)}>Si</Button>
+        <Button onClick={() => close(true)}>Sì</Button>
       </DialogActions>
     </>
   );

@@ -12,7 +12,7 @@ import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { Small, TitleLarge } from '../../../widgets/commons/texts';
 import { CustomFormField } from '../../../widgets/forms/custom_form_field';
 import { Buttons } from '../../../widgets/forms/buttons';
-import { WarningMessage } from '../../../widgets/alerts/warning_message';
+import { RetryError } from '../../../widgets/alerts/retry_error';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { popRoute } from '../../../utils/navigation';
@@ -155,10 +155,11 @@ function SettingsContent({ record, user }: { record: Setting; user: User }) {
   );
 }
 
-function Warning({ message }: { message: string }) {
+/** A failed load in place of the content, with the way to load it again. */
+function Failed({ message, onRetry }: { message: string; onRetry: () => unknown }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2 }}>
-      <WarningMessage message={message} />
+      <RetryError message={message} onRetry={onRetry} />
     </Box>
   );
 }
@@ -166,21 +167,21 @@ function Warning({ message }: { message: string }) {
 function WithUser({ record }: { record: Setting }) {
   const user = useQuery(userPodProvider);
   if (user.isPending) return <SpinnerScreen />;
-  if (user.isError) return <Warning message="Errore recupero utente" />;
+  if (user.isError) return <Failed message="Errore recupero utente" onRetry={() => user.refetch()} />;
   return <SettingsContent record={record} user={user.data} />;
 }
 
 function WithRecord({ deviceId }: { deviceId: string }) {
   const settings = useQuery(settingsPodProvider(deviceId));
   if (settings.isPending) return <SpinnerScreen />;
-  if (settings.isError || settings.data.hasError || !settings.data.data) return <Warning message="Errore recupero impostazioni" />;
+  if (settings.isError || settings.data.hasError || !settings.data.data) return <Failed message="Errore recupero impostazioni" onRetry={() => settings.refetch()} />;
   return <WithUser record={settings.data.data} />;
 }
 
 function SettingsBody() {
   const device = useQuery(deviceUuidProvider);
   if (device.isPending) return <SpinnerScreen />;
-  if (device.isError) return <Warning message="Errore dispositivo" />;
+  if (device.isError) return <Failed message="Errore dispositivo" onRetry={() => device.refetch()} />;
   return <WithRecord deviceId={device.data} />;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
 import { TicketReply } from '../models/ticket';
-import { CARDS_PER_STEP, TicketConversation, estimatedHeight, firstStep } from './ticket_conversation';
+import { CARDS_PER_STEP, TicketConversation, TicketMessageCard, estimatedHeight, firstStep } from './ticket_conversation';
 
 // Every drawn image preview is counted: a card drawn again draws its preview again.
 const previews = vi.hoisted(() => ({ drawn: [] as string[] }));
@@ -56,17 +56,42 @@ describe('TicketConversation', () => {
   });
 });
 
-describe('the height of a card not drawn yet', () => {
+describe('the room a card keeps before it is drawn', () => {
   const file = { id: 'f', file_name: 'contratto.pdf', file_type: 'application/pdf', url: 'http://f.example/c.pdf' };
+  const card = (extra: Record<string, unknown>) => TicketReply.fromJson({ id: '1', description: '', ...extra });
+  const room = (extra: Record<string, unknown>) => estimatedHeight(card(extra));
+
   it.each([
-    ['no text and no file: the header only', {}, 42],
-    ['one line of text', { description: 'Ciao' }, 42 + 16 + 21],
-    ['a line that wraps twice', { description: 'x'.repeat(100) }, 42 + 16 + 21 * 3],
-    ['three lines, one of them empty', { description: 'uno\n\ntre' }, 42 + 16 + 21 * 3],
-    ['an image without text', { attachments: [image('a')] }, 42 + 16 + 166],
-    ['text, an image and a document', { description: 'Ecco', attachments: [image('a'), file] }, 42 + 16 + 21 + 166 + 46],
-  ])('%s', (_name, extra, expected) => {
-    expect(estimatedHeight(TicketReply.fromJson({ id: '1', description: '', ...extra }))).toBe(expected);
+    ['a header only', {}],
+    ['text, an image and a document', { description: 'Ecco', attachments: [image('a'), file] }],
+  ])('is what the drawn card with %s reserves while off screen', (_name, extra) => {
+    renderWithTheme(<TicketMessageCard reply={card(extra)} />);
+    const style = getComputedStyle(screen.getByTestId('ticket-message'));
+    expect([style.getPropertyValue('content-visibility'), style.getPropertyValue('contain-intrinsic-size')]).toEqual(['auto', `auto ${room(extra)}px`]);
+  });
+
+  it('grows by the same step for every further line of text', () => {
+    const [one, two, three] = ['uno', 'uno\ndue', 'uno\ndue\ntre'].map((description) => room({ description }));
+    expect(one).toBeGreaterThan(room({}));
+    expect(two - one).toBeGreaterThan(0);
+    expect(three - two).toBe(two - one);
+  });
+
+  it.each([
+    ['a line too long for a phone-wide card, which wraps twice', 'x'.repeat(100)],
+    ['an empty line between two lines', 'uno\n\ntre'],
+  ])('counts %s as the lines it takes on the screen', (_name, description) => {
+    expect(room({ description })).toBe(room({ description: 'uno\ndue\ntre' }));
+  });
+
+  it('keeps more room for an image than for a document, and adds each file to the text', () => {
+    const text = room({ description: 'Ecco' });
+    const withImage = room({ description: 'Ecco', attachments: [image('a')] });
+    const withDocument = room({ description: 'Ecco', attachments: [file] });
+    expect(withImage - text).toBeGreaterThan(withDocument - text);
+    expect(withDocument).toBeGreaterThan(text);
+    expect(room({ description: 'Ecco', attachments: [image('a'), file] }) - withImage).toBe(withDocument - text);
+    expect(room({ attachments: [image('a'), image('b')] }) - room({ attachments: [image('a')] })).toBe(withImage - text);
   });
 });
 

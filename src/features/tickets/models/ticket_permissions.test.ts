@@ -31,7 +31,9 @@ describe('ticket permissions and banner', () => {
     expect(resolveTicketBanner(tk, p)).toBe(banner);
   });
 
-  it('names a banner as its kind', () => {
-    expect(bannerText(TicketBanner.notInGroup)).toBe('TicketBanner.notInGroup');
+  it('gives every kind, in its order, the text form "TicketBanner." and the name of its member', () => {
+    const members = Object.entries(TicketBanner);
+    expect(members.map(([name]) => name)).toEqual(['takeCharge', 'takeChargeWorkgroup', 'inProgress', 'notInGroup', 'none']);
+    for (const [name, banner] of members) expect(bannerText(banner)).toBe(`TicketBanner.${name}`);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MutationResponse } from '../../../services/graphql/envelopes';
-import { useToastStore } from '../../../widgets/alerts/toast_service';
+import { recordToasts } from '../../../widgets/alerts/toast_recorder';
 import { useRouteStack } from '../../../utils/navigation';
 import { queryClient } from '../../../utils/providers/query_client';
 import { Ticket, TicketTakeResult, TicketUser } from '../models/ticket';
@@ -18,10 +18,11 @@ function fakeService({ created = true, stored = true } = {}) {
   return { service, calls };
 }
 
-const toasts = () => useToastStore.getState().queue.map((t) => [t.type, t.message]);
+const recorded = recordToasts();
+const toasts = () => recorded.pairs();
 
 beforeEach(() => {
-  useToastStore.getState().reset();
+  recorded.clear();
   useRouteStack.setState({ routes: [], mounted: true });
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useToastStore } from '../../../widgets/alerts/toast_service';
+import { recordToasts } from '../../../widgets/alerts/toast_recorder';
 import { UsefulNumber, telUriOf } from '../models/useful_number';
 import { CALL_FAILED_TEXT, callNumber } from './useful_numbers_screen';
 
@@ -8,7 +8,8 @@ function launcherThat(can: boolean, opens = true) {
   return { launched, canLaunch: () => can, launch: (u: string) => (launched.push(u), opens) };
 }
 
-beforeEach(() => useToastStore.getState().reset());
+const toasts = recordToasts();
+beforeEach(() => toasts.clear());
 
 describe('calling a useful number', () => {
   it.each([
@@ -25,16 +26,16 @@ describe('calling a useful number', () => {
     ['a value of letters only', 'ufficio', true, true, [], [CALL_FAILED_TEXT]],
     ['a launcher that cannot open it', '02 1', false, true, [], [CALL_FAILED_TEXT]],
     ['a launcher that fails to open it', '02 1', true, false, ['tel:021'], [CALL_FAILED_TEXT]],
-  ])('%s', (_name, value, can, opens, launched, toasts) => {
+  ])('%s', (_name, value, can, opens, launched, shown) => {
     const launcher = launcherThat(can, opens);
     callNumber(value, () => true, launcher);
     expect(launcher.launched).toEqual(launched);
-    expect(useToastStore.getState().queue.map((t) => t.message)).toEqual(toasts);
+    expect(toasts.messages()).toEqual(shown);
   });
 
   it('says nothing once the row is gone', () => {
     callNumber('ufficio', () => false, launcherThat(true));
-    expect(useToastStore.getState().queue).toHaveLength(0);
+    expect(toasts.all()).toHaveLength(0);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
+import { RetryError, loadFailureText } from '../../../widgets/alerts/retry_error';
 import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
 import { popRoute } from '../../../utils/navigation';
 import { launcher, type Launcher } from '../../../platform/launcher';
@@ -61,7 +62,13 @@ function UsefulNumbersBody() {
   const numbers = useQuery(usefulNumbersProvider);
   // The spinner also covers a reload.
   if (numbers.isPending || numbers.isFetching) return <SpinnerScreen />;
-  if (numbers.isError) return <SpinnerScreen error={numbers.error} />;
+  if (numbers.isError) {
+    return (
+      <PullToRefresh onRefresh={invalidateUsefulNumbers}>
+        <RetryError message={loadFailureText(numbers.error)} onRetry={invalidateUsefulNumbers} />
+      </PullToRefresh>
+    );
+  }
   if (numbers.data.length === 0) return <ScrollableWarningMessage message="Nessun numero utile disponibile." onRefresh={invalidateUsefulNumbers} />;
   return (
     <PullToRefresh onRefresh={invalidateUsefulNumbers}>

@@ -11,25 +11,35 @@ import { editDraftPodProvider } from '../../providers/edit_draft_provider';
 import { showButtonsProvider } from '../../providers/show_buttons_provider';
 import { Draft } from '../../models/draft';
 import { SAVE_FAILED, storageErrorText } from '../utils/storage_errors';
+import { editorState } from '../../services/unsaved_changes';
 
 const DraftsScreen = lazyScreen(() => import('../../views/draft_screen').then((m) => m.DraftsScreen));
 
 export const SAVED = 'Pratica salvata correttamente in bozze';
 
 /** Stores the edited draft with the current documents; the success is told once it is on disk. */
-export async function saveDraft(): Promise<void> {
+export async function storeEditedDraft(): Promise<boolean> {
   const busy = isSubmittingProvider.getState();
   busy.set(true);
   try {
     const draft = Draft.copyWith(editDraftPodProvider.getState().draft, { attachments: attachmentProvider.getState().value });
     await DraftsPod.save(draft);
     Toast.show(SAVED);
-    goTo(<DraftsScreen />);
+    return true;
   } catch (e) {
     Toast.show(`${SAVE_FAILED}: ${storageErrorText(e)}`, { type: ToastType.error });
+    return false;
   } finally {
     busy.set(false);
   }
+}
+
+/** "Salva come bozza": stores the draft, then shows the drafts list. */
+export async function saveDraft(): Promise<void> {
+  if (!(await storeEditedDraft())) return;
+  // What is left in memory is on disk now; the next opening starts from the list or anew.
+  editorState.release();
+  goTo(<DraftsScreen />);
 }
 
 export function DraftSaveButton() {

@@ -13,8 +13,9 @@ import { hasAlmostOneDocumentProvider } from '../../providers/has_all_mandatory_
 import { showButtonsProvider } from '../../providers/show_buttons_provider';
 import { DELETE_FAILED, resetDraftProvider } from '../../services/draft_reset_provider';
 import { deleteDraftFiles } from '../../services/draft_files';
+import { NOT_YOURS, currentOwnerId, ownedBy } from '../../services/draft_owner';
 import type { Draft } from '../../models/draft';
-import { handleSubmitDraft } from '../utils/submit_to_corvanta_fn';
+import { DRAFT_FAILED, handleSubmitDraft } from '../utils/submit_to_corvanta_fn';
 import { ALREADY_SENDING, withSendingGuards } from '../utils/sending_guards';
 import { SAVE_FAILED, storageErrorText } from '../utils/storage_errors';
 
@@ -37,6 +38,11 @@ export async function sendEditedDraft(): Promise<boolean> {
   let ok: boolean | undefined = false;
   try {
     let draft = editDraftPodProvider.getState().draft;
+    // Another user's documents never leave the phone under this user's session.
+    if (!ownedBy(draft, await currentOwnerId())) {
+      Toast.show(`${DRAFT_FAILED}: ${NOT_YOURS}`, { type: ToastType.error });
+      return false;
+    }
     if (!draft.id) {
       try {
         draft = await DraftsPod.save(draft);

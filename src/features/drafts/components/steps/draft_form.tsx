@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import { CallbackException } from '../../../../services/graphql/envelopes';
@@ -6,12 +7,15 @@ import { TextFieldWithTrim } from '../../../../widgets/forms/text_field_with_tri
 import { Validators } from '../../../../widgets/forms/validators';
 import { H2, P } from '../../../../widgets/commons/title';
 import { editDraftPodProvider } from '../../providers/edit_draft_provider';
+import { typedDraftForm } from '../../providers/typed_draft_form';
 import { NextButton } from '../buttons/next';
 
 /** Step 0: the application's title and notes. */
 export function DraftForm() {
   const draft = editDraftPodProvider((s) => s.draft);
   const form = useForm<{ title: string; notes: string }>({ defaultValues: { title: draft.title, notes: draft.notes } });
+  // Leaving the editor reads what is typed here before "Avanti" took it.
+  useEffect(() => typedDraftForm.register({ values: () => form.getValues(), validate: () => form.trigger() }), [form]);
 
   const callback = async () => {
     if (!(await form.trigger())) throw new CallbackException('Non proseguire');

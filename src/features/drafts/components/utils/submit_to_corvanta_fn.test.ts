@@ -12,9 +12,9 @@ import { setEnvMap } from '../../../../utils/env';
 import { fileStore } from '../../../../platform/files';
 import { registerAdapter } from '../../../../platform/store';
 import { TFile, TFileAdapter } from '../../../../utils/files/tfile';
-import { useToastStore } from '../../../../widgets/alerts/toast_service';
+import { recordToasts } from '../../../../widgets/alerts/toast_recorder';
 import { TokenStorage } from '../../../auth/storage/token_storage';
-import { LoansService } from '../../../loans/services/loans_service';
+import { loanUploads } from '../../../loans/services/loan_uploads';
 import { SessionService } from '../../../loans/services/session_service';
 import type { Session } from '../../../loans/models/session';
 import { MutationResponse } from '../../../../services/graphql/envelopes';
@@ -23,7 +23,7 @@ import { Attachments, AttachmentsAdapter } from '../../models/attachments';
 import { Draft, DraftAdapter } from '../../models/draft';
 import { submissionLogProvider } from '../../providers/submission_log_provider';
 import { pendingCommits } from '../../services/pending_commits';
-import { DRAFT_FAILED, DRAFT_SENT, LOAN_SENT, SOME_FAILED, handleSubmitDraft, handleSubmitLoan } from './submit_to_corvanta_fn';
+import { DRAFT_FAILED, DRAFT_SENT, LOAN_SENT, SOME_FAILED, handleSubmitDraft, handleSubmitLoan, settledText } from './submit_to_corvanta_fn';
 
 const backend = startTestBackend();
 
@@ -38,7 +38,7 @@ beforeEach(async () => {
   db.reset();
   setFaults({});
   calls.length = 0;
-  useToastStore.getState().reset();
+  recorded.clear();
   submissionLogProvider.getState().clear();
   await new TokenStorage().save(backend.tokenOf('venditore'));
 });
@@ -65,7 +65,8 @@ const five: [keyof Attachments | 'others', string][] = [
   ['others', 'busta_paga.pdf'],
 ];
 
-const toasts = () => useToastStore.getState().queue.map((t) => [t.type, t.message]);
+const recorded = recordToasts();
+const toasts = () => recorded.pairs();
 const lines = () => submissionLogProvider.getState().events.map((e) => [e.status, e.message, e.step]);
 const sessionCalls = () => calls.filter((c) => c.startsWith('session'));
 const committed = () => [...uploadSessions().values()].filter((s) => s.loanId);
@@ -125,28 +126,114 @@ describe('handleSubmitDraft', () => {
     expect(sessionCalls()).toEqual(['sessionCreate', 'sessionAttachFile', 'sessionDelete']);
   });
 
-  it('after a failed commit sends no sessionDelete, and the retry commits the same session without uploading again', async () => {
+  it.each([
+    // The gateway lost the answer: the session may hold a loan, so the next send asks it again.
+    ['lost', { lostAnswers: ['sessionCommit'] }, ['sessionCommit']],
+    // The backend answered no: that session is done with, the next send starts a new one.
+    ['refused', { errors: { sessionCommit: 'Sessione scaduta' } }, ['sessionCreate', 'sessionAttachFile', 'sessionCommit']],
+  ])('after a %s commit answer sends no sessionDelete, and the next send makes one loan', async (_case, fault, retried) => {
     const draft = await draftWith([['identity_front', 'ci.pdf']]);
-    setFaults({ errors: { sessionCommit: 'Timeout' } });
+    setFaults(fault);
     expect(await handleSubmitDraft(draft)).toBe(false);
     expect(toasts()).toEqual([['error', DRAFT_FAILED]]);
     expect(sessionCalls()).toEqual(['sessionCreate', 'sessionAttachFile', 'sessionCommit']);
     setFaults({});
     calls.length = 0;
     expect(await handleSubmitDraft(draft)).toBe(true);
-    expect(sessionCalls()).toEqual(['sessionCommit']);
+    expect(sessionCalls()).toEqual(retried);
     expect(committed()).toHaveLength(1);
+    expect(await pendingCommits.get(draft.id!)).toBeUndefined();
   }, 15_000);
 
-  it('sends a changed draft anew even when an earlier commit of it is pending', async () => {
+  it('writes the data line of a repeated commit, so a second lost answer does not leave the log empty', async () => {
     const draft = await draftWith([['identity_front', 'ci.pdf']]);
     setFaults({ lostAnswers: ['sessionCommit'] });
     expect(await handleSubmitDraft(draft)).toBe(false);
+    expect(await handleSubmitDraft(draft)).toBe(false);
+    expect(lines()).toEqual([['error', "Errore nell'invio dei dati principali", '']]);
+    expect(committed()).toHaveLength(1);
+  });
+
+  it('sends a draft anew in the same press when the backend no longer knows the session of its lost commit', async () => {
+    const draft = await draftWith([['identity_front', 'ci.pdf']]);
+    setFaults({ lostAnswers: ['sessionCommit'] });
+    expect(await handleSubmitDraft(draft)).toBe(false);
+    // The backend forgot the session and what it made, as after a restore.
+    const [lost] = committed();
+    uploadSessions().delete(lost.id);
+    loansTable().loans.splice(loansTable().loans.findIndex((l) => l.id === lost.loanId), 1);
     setFaults({});
     calls.length = 0;
-    expect(await handleSubmitDraft(Draft.copyWith(draft, { title: 'Cessione del quinto Galli (corretta)' }))).toBe(true);
-    expect(sessionCalls()).toEqual(['sessionCreate', 'sessionAttachFile', 'sessionCommit']);
+    expect(await handleSubmitDraft(draft)).toBe(true);
+    expect(sessionCalls()).toEqual(['sessionCommit', 'sessionCreate', 'sessionAttachFile', 'sessionCommit']);
+    expect(committed()).toHaveLength(1);
   }, 15_000);
+
+  it.each([
+    [{ added: false, title: false, notes: false, removed: false }, 'success', 'Invio pratica completato con successo'],
+    [{ added: true, title: false, notes: false, removed: false }, 'success', 'La pratica risultava già inviata: i documenti aggiunti dopo sono stati allegati alla pratica.'],
+    [{ added: false, title: true, notes: true, removed: false }, 'warning', 'La pratica risultava già inviata: il titolo e le note modificati non sono stati aggiornati.'],
+    [{ added: false, title: false, notes: true, removed: true }, 'warning', 'La pratica risultava già inviata: le note modificate non sono state aggiornate; i documenti rimossi restano nella pratica.'],
+  ])('tells what followed a settled draft and what did not: %o', (changes, type, message) => {
+    const told = settledText(changes);
+    expect([told.type ?? 'success', told.message]).toEqual([type, message]);
+  });
+
+  describe('a draft edited after a lost commit answer', () => {
+    /** The draft sent once with its answer lost, then edited: a document added, the title changed. */
+    async function editedAfterLostCommit() {
+      const draft = await draftWith([['identity_front', 'ci.pdf'], ['others', 'busta.pdf']]);
+      setFaults({ lostAnswers: ['sessionCommit'] });
+      expect(await handleSubmitDraft(draft)).toBe(false);
+      setFaults({});
+      calls.length = 0;
+      recorded.clear();
+      const a = draft.attachments!;
+      const edited = Draft.copyWith(draft, {
+        title: 'Cessione del quinto Galli (corretta)',
+        attachments: Attachments.copyWith(a, { cf_front: await stored('cf_nuovo.pdf', 'cf_front'), additionals: [a.additionals[0], await stored('estratto.pdf', 'others')] }),
+      });
+      return { draft, edited, loan: () => loansTable().loans.find((l) => l.id === committed()[0].loanId)! };
+    }
+
+    it('is settled into the one loan of that session: the new documents follow as added ones, the title is said not to', async () => {
+      const { edited, loan } = await editedAfterLostCommit();
+      let removed = 0;
+      expect(await handleSubmitDraft(edited, { onCommitted: () => void removed++ })).toBe(true);
+      expect(calls).toEqual(['sessionCommit', 'addAttachment', 'addAttachment', 'notifyDocumentsUploaded']);
+      expect(committed()).toHaveLength(1);
+      expect(loan().title).toBe('Cessione del quinto Galli');
+      const d = loan().documents!;
+      expect([d.identity.front, d.taxcode.front, d.others].map((side) => side.map((f) => f.file_name))).toEqual([['ci.pdf'], ['cf_nuovo.pdf'], ['busta.pdf', 'estratto.pdf']]);
+      expect(removed).toBe(1);
+      expect(toasts()).toEqual([
+        ['warning', 'La pratica risultava già inviata: i documenti aggiunti dopo sono stati allegati alla pratica; il titolo modificato non è stato aggiornato.'],
+      ]);
+      expect(await pendingCommits.get(edited.id!)).toBeUndefined();
+    }, 15_000);
+
+    it('keeps the draft while an added document fails, and the next send adds only what is missing', async () => {
+      const { edited, loan } = await editedAfterLostCommit();
+      setFaults({ uploadErrors: [{ target: 'others', times: 1 }] });
+      let removed = 0;
+      expect(await handleSubmitDraft(edited, { onCommitted: () => void removed++ })).toBe(false);
+      expect(removed).toBe(0);
+      expect(lines()).toEqual([
+        ['done', 'Dati principali inviati con successo!', ''],
+        ['done', 'Fronte codice fiscale inviato con successo!', '1/2'],
+        ['error', "Errore nell'invio allegato", '2/2'],
+      ]);
+      expect(toasts()).toEqual([['error', "La pratica risultava già inviata: errore nell'invio di alcuni documenti aggiunti, premi Invia per riprovare"]]);
+      calls.length = 0;
+      recorded.clear();
+      expect(await handleSubmitDraft(edited, { onCommitted: () => void removed++ })).toBe(true);
+      expect(calls).toEqual(['sessionCommit', 'addAttachment', 'notifyDocumentsUploaded']);
+      expect(loan().documents!.others.map((f) => f.file_name)).toEqual(['busta.pdf', 'estratto.pdf']);
+      expect(loan().documents!.taxcode.front).toHaveLength(1);
+      expect(removed).toBe(1);
+      expect(committed()).toHaveLength(1);
+    }, 15_000);
+  });
 
   it('commits a draft without documents with the data line only', async () => {
     expect(await handleSubmitDraft(Draft.make({ id: 'd1', title: 'Solo dati', createdAt: new Date() }))).toBe(true);
@@ -155,10 +242,7 @@ describe('handleSubmitDraft', () => {
 });
 
 describe('handleSubmitLoan', () => {
-  const uploads = {
-    attach: (loan: { id: string }, upload: Parameters<LoansService['attach']>[1]) => new LoansService().attach(loan, upload),
-    notifyDocumentsUploaded: (loan: { id: string }) => new LoansService().notifyDocumentsUploaded(loan),
-  };
+  const uploads = loanUploads;
   const editableLoan = () => {
     const me = db.state.users.find((u) => u.username === 'venditore')!;
     return loansTable().loans.find((l) => l.owner_id === me.id && [1, 3, 8].includes(l.status_id))!;
@@ -182,9 +266,68 @@ describe('handleSubmitLoan', () => {
     expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(false);
     expect(calls).toEqual(['addAttachment']);
     calls.length = 0;
-    useToastStore.getState().reset();
+    recorded.clear();
     expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(true);
     expect(calls).toEqual(['addAttachment', 'notifyDocumentsUploaded']);
     expect(toasts()).toEqual([['success', LOAN_SENT]]);
   }, 15_000);
+
+  describe('after an unknown outcome', () => {
+    const held = (loanId: string) => {
+      const d = loansTable().loans.find((l) => l.id === loanId)!.documents!;
+      return [...d.taxcode.front, ...d.others].map((f) => [f.file_name, f.bytes?.toString()]);
+    };
+    const bytesOf = (name: string) => `%PDF-1.4 ${name}`;
+
+    it.each([
+      ['carried out with its answer lost', { lostAnswers: ['addAttachment'] }, []],
+      ['that never reached the loan', { httpStatus: { loans: 502 } }, ['addAttachment', 'addAttachment']],
+    ])('a document %s is on the loan once after the next send', async (_case, fault, resent) => {
+      const loan = editableLoan();
+      const a = Attachments.make({ cf_front: await stored('cf.pdf', 'cf_front'), additionals: [await stored('busta.pdf', 'others')] });
+      setFaults(fault);
+      expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(false);
+      expect(toasts()).toEqual([['error', SOME_FAILED]]);
+      setFaults({});
+      calls.length = 0;
+      recorded.clear();
+      expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(true);
+      expect(calls).toEqual(['detail', ...resent, 'notifyDocumentsUploaded']);
+      expect(lines()).toEqual([]);
+      expect(toasts()).toEqual([['success', LOAN_SENT]]);
+      expect(held(loan.id).filter(([name]) => name === 'cf.pdf' || name === 'busta.pdf')).toEqual([
+        ['cf.pdf', bytesOf('cf.pdf')],
+        ['busta.pdf', bytesOf('busta.pdf')],
+      ]);
+    }, 15_000);
+
+    it('sends a document again when the loan holds one of its name with other bytes', async () => {
+      const loan = editableLoan();
+      const first = await stored('busta.pdf', 'others');
+      expect(await handleSubmitLoan({ id: loan.id }, Attachments.make({ additionals: [first] }), uploads)).toBe(true);
+      const second = TFile.make({ source: 'documents', path: await fileStore.save(new Blob(['%PDF-1.4 busta di dicembre']), 'busta.pdf'), target: 'others' });
+      setFaults({ httpStatus: { loans: 502 } });
+      expect(await handleSubmitLoan({ id: loan.id }, Attachments.make({ additionals: [second] }), uploads)).toBe(false);
+      setFaults({});
+      calls.length = 0;
+      expect(await handleSubmitLoan({ id: loan.id }, Attachments.make({ additionals: [second] }), uploads)).toBe(true);
+      expect(calls).toEqual(['detail', 'addAttachment', 'notifyDocumentsUploaded']);
+      expect(held(loan.id).filter(([name]) => name === 'busta.pdf').map(([, b]) => b)).toEqual([bytesOf('busta.pdf'), '%PDF-1.4 busta di dicembre']);
+    }, 15_000);
+
+    it('keeps a document in doubt, unsent, while the loan cannot be read', async () => {
+      const loan = editableLoan();
+      const a = Attachments.make({ additionals: [await stored('busta.pdf', 'others')] });
+      attachmentProvider.getState().set(a);
+      setFaults({ lostAnswers: ['addAttachment'] });
+      expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(false);
+      setFaults({ errors: { detail: 'Servizio non disponibile' } });
+      calls.length = 0;
+      expect(await handleSubmitLoan({ id: loan.id }, a, uploads)).toBe(false);
+      expect(calls).toEqual(['detail']);
+      expect(lines()).toEqual([['error', "Errore nell'invio allegato", '1/1']]);
+      expect(attachmentProvider.getState().value.additionals).toEqual(a.additionals);
+      expect(held(loan.id).filter(([name]) => name === 'busta.pdf')).toHaveLength(1);
+    });
+  });
 });

@@ -7,16 +7,10 @@ import { isSubmittingProvider } from '../../../drafts/providers/is_submitting_pr
 import { Attachments } from '../../../drafts/models/attachments';
 import { handleSubmitLoan } from '../../../drafts/components/utils/submit_to_corvanta_fn';
 import type { Loan } from '../../models/loan';
-import { LoansService } from '../../services/loans_service';
 import { invalidateLoanDetails } from '../../providers/loan_details_provider';
 import { invalidateLoans } from '../../providers/loans_provider';
 
 const LoanDetailsScreen = lazyScreen(() => import('../../views/loan_details_screen').then((m) => m.LoanDetailsScreen));
-
-const uploads = {
-  attach: (loan: { id: string }, upload: Parameters<LoansService['attach']>[1]) => new LoansService().attach(loan, upload),
-  notifyDocumentsUploaded: (loan: { id: string }) => new LoansService().notifyDocumentsUploaded(loan),
-};
 
 /** The loan send sequence: every edited document, then the details again on success. */
 export async function sendLoanDocuments(loan: Loan, attachments: Attachments): Promise<boolean> {
@@ -24,7 +18,7 @@ export async function sendLoanDocuments(loan: Loan, attachments: Attachments): P
   busy.set(true);
   let ok = false;
   try {
-    ok = await handleSubmitLoan(loan, attachments, uploads);
+    ok = await handleSubmitLoan(loan, attachments);
   } finally {
     busy.set(false);
   }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { revokeToken, signIn, submitCredentials, watchToken, SEED_PASSWORD } from './sign_in';
@@ -470,12 +470,14 @@ test('"Bozza eliminata" stands above the bottom bar and stays there in every sec
 
   const snack = page.getByRole('alert').filter({ hasText: 'Bozza eliminata' });
   const bar = page.getByRole('navigation', { name: 'Menu principale' });
-  const place = async () => {
+  const place = async (floating?: Locator) => {
     await expect(snack).toBeVisible();
     // Past the snack bar's entrance.
     await page.waitForTimeout(400);
     const [s, n] = [(await snack.boundingBox())!, (await bar.boundingBox())!];
     expect(s.y + s.height).toBeLessThanOrEqual(n.y);
+    // Nor does it hide the section's floating button.
+    if (floating) expect(s.x + s.width).toBeLessThanOrEqual((await floating.boundingBox())!.x);
     return s;
   };
   const onDrafts = await place();
@@ -483,10 +485,10 @@ test('"Bozza eliminata" stands above the bottom bar and stays there in every sec
   await page.screenshot({ path: '/tmp/drafts-snack.png' });
   await bar.getByRole('button', { name: 'Le tue pratiche' }).click();
   await expect(page.getByRole('heading', { name: 'Le tue pratiche' })).toBeVisible();
-  expect(await place()).toEqual(onDrafts);
+  expect(await place(page.getByTestId('loan-filter-button'))).toEqual(onDrafts);
   await bar.getByRole('button', { name: 'Dashboard' }).click();
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
-  expect(await place()).toEqual(onDrafts);
+  expect(await place(page.getByRole('button', { name: 'Filtri' }))).toEqual(onDrafts);
   await page.screenshot({ path: '/tmp/drafts-snack-dashboard.png' });
   await snack.getByRole('button', { name: 'Annulla' }).click();
   await expect(snack).toHaveCount(0);

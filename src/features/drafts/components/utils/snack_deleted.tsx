@@ -54,7 +54,7 @@ function dismiss(snack: DeletedSnack): void {
 
 /**
  * The snack bars, shown in every section until acted on. The shell places it at the foot of its
- * section area: it sits just above the bottom bar, never over it.
+ * section area: it sits just above the bottom bar, never over it, and beside the floating buttons.
  */
 export function DeletedDraftSnackHost() {
   const current = useDeletedSnacks((s) => s.queue[0]);
@@ -62,7 +62,9 @@ export function DeletedDraftSnackHost() {
     <Snackbar
       key={current?.key}
       open={!!current}
-      sx={{ position: 'absolute', bottom: 8 }}
+      // On a phone it stops short of the right edge, where the sections' floating buttons stand:
+      // it stays until acted on, and must not hide them meanwhile.
+      sx={{ position: 'absolute', bottom: 8, right: { xs: 88, sm: 'auto' } }}
       message="Bozza eliminata"
       onClose={(_e, reason) => {
         if (current && reason === 'escapeKeyDown') dismiss(current);

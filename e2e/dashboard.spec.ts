@@ -100,3 +100,58 @@ test('nothing floats over content: the filter button clears the last table row, 
   const barBox = (await bar.boundingBox())!;
   expect(last.y + last.height).toBeLessThanOrEqual(barBox.y + 1);
 });
+
+test('the pie is a ring 50 wide around a hole of 40, and the filter button covers no count of the table', async ({ page }) => {
+  // A large network's count: five digits, centred in its column.
+  await page.route('**/graphql/stats', async (route) => {
+    if (!(route.request().postData() ?? '').includes('stats')) return route.fallback();
+    const response = await route.fetch();
+    const body = await response.json();
+    if (Array.isArray(body.data?.stats)) body.data.stats[0].count = 12345;
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page, 'venditore');
+  const table = page.getByRole('table', { name: 'Pratiche per stato' });
+  await expect(table.getByRole('row')).toHaveCount(7);
+  // Let the fade-ins and the chart's animation end.
+  await page.waitForTimeout(1200);
+
+  // The painted width of the pie, read from its canvas: 2 x (40 + 50), and no paint in the hole.
+  const pie = await page.getByTestId('chart-pie').locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d')!;
+    const { width, height } = canvas;
+    const data = ctx.getImageData(0, 0, width, height).data;
+    const ratio = width / canvas.getBoundingClientRect().width;
+    let left = width;
+    let right = -1;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        if (data[(y * width + x) * 4 + 3] > 200) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+      }
+    }
+    const cx = Math.round((left + right) / 2);
+    const cy = Math.round(height / 2);
+    return { width: (right - left + 1) / ratio, centreAlpha: data[(cy * width + cx) * 4 + 3] };
+  });
+  expect(pie.width).toBeGreaterThan(170);
+  expect(pie.width).toBeLessThan(190);
+  expect(pie.centreAlpha).toBe(0);
+
+  // The first screen, before any scroll: the button sits over the table's first rows.
+  const fab = (await page.locator('button[aria-label="Filtri"]').boundingBox())!;
+  const counts = await table.locator('tbody tr td:nth-child(2)').evaluateAll((cells) =>
+    cells.map((c) => {
+      const r = document.createRange();
+      r.selectNodeContents(c);
+      const b = r.getBoundingClientRect();
+      return { text: c.textContent, left: b.left, right: b.right, top: b.top, bottom: b.bottom };
+    }),
+  );
+  expect(counts[0].text).toBe('12345');
+  const covered = counts.filter((c) => c.right > fab.x && c.left < fab.x + fab.width && c.bottom > fab.y && c.top < fab.y + fab.height);
+  expect(covered).toEqual([]);
+  await page.screenshot({ path: '/tmp/dashboard-ring.png' });
+});

@@ -2,10 +2,11 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type Locator, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium_path.mjs';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { revokeToken, signIn, submitCredentials, watchToken, SEED_PASSWORD } from './sign_in';
+import { seriousViolations } from './axe';
 import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths, type CommittedDocument } from './draft_helpers';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
@@ -421,3 +422,76 @@ async function expectDraftWithPhotos(page: Page, title: string): Promise<void> {
   await expect(page.getByTestId('other-document').first().locator('img')).toBeVisible();
   await expect(page.getByTestId('other-document').nth(1)).toContainText('contratto.pdf');
 }
+
+/** From "+" to the further documents step, with the title only, then the PDFs picked there. */
+async function toFurtherDocuments(page: Page, title: string, pdfNames: string[]): Promise<void> {
+  await page.getByRole('button', { name: 'Nuova pratica' }).click();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill(title);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.getByText('Step 4/5')).toBeVisible();
+  await pick(
+    page,
+    page.getByRole('button', { name: 'Documenti PDF' }),
+    pdfNames.map((name) => ({ name, mimeType: 'application/pdf', buffer: pdfBytes(name) })),
+  );
+  await expect(page.getByTestId('other-document')).toHaveCount(pdfNames.length);
+}
+
+test('a further document tile cuts a long file name with an ellipsis, clear of the delete badge', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await toFurtherDocuments(page, 'Mutuo Gialli', ['busta_paga_ottobre_2026_definitiva_firmata.pdf']);
+  const tile = page.getByTestId('other-document');
+  const name = tile.getByText(/^busta_paga_ottobre/);
+  await expect(name).toBeVisible();
+  const [t, n, b] = [(await tile.boundingBox())!, (await name.boundingBox())!, (await tile.getByTestId('delete-badge').boundingBox())!];
+  expect(n.x).toBeGreaterThanOrEqual(t.x);
+  expect(n.x + n.width).toBeLessThanOrEqual(t.x + t.width);
+  expect(await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth])).toEqual(['ellipsis', true]);
+  const apart = n.x + n.width <= b.x || n.y + n.height <= b.y;
+  expect(apart).toBe(true);
+  await tile.screenshot({ path: '/tmp/drafts-other-tile.png' });
+});
+
+test('"Bozza eliminata" stands above the bottom bar and stays there in every section until it is acted on', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await toFurtherDocuments(page, 'Prestito personale Blu', ['contratto.pdf']);
+  await page.getByRole('button', { name: 'Avanti' }).click();
+  await page.getByRole('button', { name: 'Salva come bozza' }).click();
+  const tile = page.getByRole('button', { name: 'Prestito personale Blu' });
+  await expect(tile).toBeVisible();
+  const box = (await tile.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Elimina' }).click();
+
+  const snack = page.getByRole('alert').filter({ hasText: 'Bozza eliminata' });
+  const bar = page.getByRole('navigation', { name: 'Menu principale' });
+  const place = async (floating?: Locator) => {
+    await expect(snack).toBeVisible();
+    // Past the snack bar's entrance.
+    await page.waitForTimeout(400);
+    const [s, n] = [(await snack.boundingBox())!, (await bar.boundingBox())!];
+    expect(s.y + s.height).toBeLessThanOrEqual(n.y);
+    // Nor does it hide the section's floating button.
+    if (floating) expect(s.x + s.width).toBeLessThanOrEqual((await floating.boundingBox())!.x);
+    return s;
+  };
+  const onDrafts = await place();
+  expect(await seriousViolations(page, '.MuiSnackbar-root')).toEqual([]);
+  await page.screenshot({ path: '/tmp/drafts-snack.png' });
+  await bar.getByRole('button', { name: 'Le tue pratiche' }).click();
+  await expect(page.getByRole('heading', { name: 'Le tue pratiche' })).toBeVisible();
+  expect(await place(page.getByTestId('loan-filter-button'))).toEqual(onDrafts);
+  await bar.getByRole('button', { name: 'Dashboard' }).click();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  expect(await place(page.getByRole('button', { name: 'Filtri' }))).toEqual(onDrafts);
+  await page.screenshot({ path: '/tmp/drafts-snack-dashboard.png' });
+  await snack.getByRole('button', { name: 'Annulla' }).click();
+  await expect(snack).toHaveCount(0);
+  await bar.getByRole('button', { name: 'Pratiche in bozza' }).click();
+  await expect(tile).toBeVisible();
+});

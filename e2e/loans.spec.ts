@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
+import { expectOpensInViewer } from './viewer';
 import { calls } from './draft_helpers';
 
 const loansRequest = (page: Page, match: (vars: Record<string, unknown>) => boolean) =>
@@ -128,7 +129,7 @@ test('filters: each field, a seller, the tags, removing one and the button colou
   await expect(page.getByText(/ - /).first()).toBeVisible();
 });
 
-test('details and documents: carousel dots and wrap-around, an image and a PDF downloaded, an expired loan blurred and inert', async ({ page }) => {
+test('details and documents: carousel dots and wrap-around, an image and a PDF opened in the browser viewer, an expired loan blurred and inert', async ({ page }) => {
   await openLoans(page);
   await openLoan(page, 'Cessione del quinto Rossi Mario');
   const identity = page.getByRole('region', { name: 'Documento di riconoscimento' });
@@ -150,13 +151,12 @@ test('details and documents: carousel dots and wrap-around, an image and a PDF d
   const front = identity.getByRole('button', { name: 'Apri carta_identita_fronte.jpg' });
   await expect(front.locator('img')).toHaveJSProperty('complete', true);
   expect(await front.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100);
-  let download = page.waitForEvent('download');
-  await front.click();
-  expect((await download).suggestedFilename()).toBe('carta_identita_fronte.jpg');
-  download = page.waitForEvent('download');
-  await page.getByRole('region', { name: 'Codice fiscale' }).getByRole('button', { name: 'Apri tessera_sanitaria.pdf' }).click();
-  const pdf = await download;
-  expect(pdf.suggestedFilename()).toBe('tessera_sanitaria.pdf');
+  const photo = await expectOpensInViewer(page, front, 'image/jpeg');
+  expect(await photo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100);
+  await photo.close();
+  const pdf = await expectOpensInViewer(page, page.getByRole('region', { name: 'Codice fiscale' }).getByRole('button', { name: 'Apri tessera_sanitaria.pdf' }), 'application/pdf');
+  await pdf.screenshot({ path: '/tmp/loans-e2e-pdf-viewer.png' });
+  await pdf.close();
   await page.screenshot({ path: '/tmp/loans-e2e-details.png' });
 
   await page.getByRole('button', { name: 'Indietro' }).click();
@@ -213,7 +213,7 @@ test('urgency: set, "URGENTE" and the list bolt, remove, and an injected error t
   await expect(page.getByRole('button', { name: 'Rimuovi urgenza' })).toBeVisible();
   await page.screenshot({ path: '/tmp/loans-e2e-urgent.png' });
   await page.getByRole('button', { name: 'Indietro' }).click();
-  await expect(page.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }).getByTestId('urgent-bolt')).toBeVisible();
+  await expect(page.getByTestId('loan-tile').filter({ has: page.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }) }).getByTestId('urgent-bolt')).toBeVisible();
 
   await openLoan(page, 'Cessione del quinto Rossi Mario');
   await page.getByRole('button', { name: 'Rimuovi urgenza' }).click();

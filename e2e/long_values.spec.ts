@@ -33,6 +33,17 @@ async function expectNoSideways(page: Page): Promise<void> {
   expect(outside).toEqual([]);
 }
 
+/** Every shown element holding the long value keeps it inside its own box: wrapped, not running out of it. */
+async function expectTextInsideItsBox(page: Page): Promise<void> {
+  const spilling = await page.evaluate(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').includes('Verylong')))
+      .filter((el) => (el as HTMLElement).offsetParent !== null && el.scrollWidth > el.clientWidth + 1)
+      .map((el) => `${el.tagName} ${el.scrollWidth}/${el.clientWidth}`),
+  );
+  expect(spilling).toEqual([]);
+}
+
 test('a 10,000-character state label wraps in the legend and the table and leaves the charts on the screen', async ({ page }) => {
   await rewrite(page, 'stats', 'stats', (rows) => {
     (rows as { status: { label: string } }[])[0].status.label = LONG;
@@ -91,4 +102,40 @@ test('a 10,000-character username wraps in the credentials dialog', async ({ pag
   await expectNoSideways(page);
   await expect(dialog.getByRole('button', { name: 'Torna alle richieste' })).toBeInViewport();
   await page.screenshot({ path: '/tmp/mend/long-credentials.png' });
+});
+
+test('a 10,000-character title wraps in a loan tile, which stays a few lines tall', async ({ page }) => {
+  // The list's field is asked for under the alias "list".
+  await rewrite(page, 'loans', 'list', (node) => {
+    const first = (node as { data: { title: string; owner?: { name: string } }[] }).data[0];
+    first.title = LONG;
+    if (first.owner) first.owner.name = LONG;
+  });
+  await signIn(page, 'venditore');
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+  const tile = page.getByRole('button', { name: /^Apri pratica Verylong/ });
+  await expect(tile).toBeVisible();
+  await page.waitForTimeout(500);
+  await expectNoSideways(page);
+  await expectTextInsideItsBox(page);
+  expect((await tile.boundingBox())!.height).toBeLessThan(400);
+  await page.screenshot({ path: '/tmp/mend/long-loan-tile.png' });
+});
+
+test('a 10,000-character notification title wraps in the list, which keeps its rows short', async ({ page }) => {
+  await rewrite(page, 'notifications', 'notifications', (node) => {
+    for (const n of (node as { data: { event: string; payload: unknown }[] }).data) {
+      n.event = 'app__events__seller_registered';
+      n.payload = { user: { id: 1, fullname: LONG } };
+    }
+  });
+  await signIn(page, 'venditore');
+  await page.getByRole('button', { name: 'Notifiche' }).click();
+  const rows = page.getByTestId('notification-row');
+  await expect(rows.first()).toContainText('Verylong');
+  await page.waitForTimeout(500);
+  await expectNoSideways(page);
+  await expectTextInsideItsBox(page);
+  expect((await rows.first().boundingBox())!.height).toBeLessThan(150);
+  await page.screenshot({ path: '/tmp/mend/long-notifications.png' });
 });

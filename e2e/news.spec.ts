@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
+import { expectOpensInViewer } from './viewer';
 
 const dashboardShown = (page: Page) => expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Menu principale' });
@@ -48,11 +49,9 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   await expect(page.getByText('Pubblicata il 21/12/2026')).toBeVisible();
   await expect(page.getByTestId('publication-content').getByText('1° gennaio 2027')).toBeVisible();
   await page.screenshot({ path: '/tmp/news-detail.png' });
-  const pdf = page.waitForEvent('download');
-  await page.getByRole('list', { name: 'Allegati' }).getByText('circolare_tassi_dicembre.pdf').click();
-  const file = await pdf;
-  expect(file.suggestedFilename()).toBe('circolare_tassi_dicembre.pdf');
-  expect((await import('node:fs')).readFileSync((await file.path())!, 'latin1').startsWith('%PDF-')).toBe(true);
+  const pdf = await expectOpensInViewer(page, page.getByRole('list', { name: 'Allegati' }).getByText('circolare_tassi_dicembre.pdf'), 'application/pdf');
+  expect(await pdf.evaluate(async () => (await (await fetch(location.href)).text()).slice(0, 5))).toBe('%PDF-');
+  await pdf.close();
   await page.getByRole('button', { name: 'Indietro' }).click();
   await expect(news.getByText('Nuovi tassi dal 1° gennaio')).toHaveCSS('font-weight', '400');
 
@@ -66,9 +65,7 @@ test('a seller pages news and price tables, reads a news item with its PDF and o
   await page.getByRole('button', { name: 'Vai alla pagina 2' }).click();
   await expect(prices.getByRole('listitem')).toHaveCount(25);
   await page.screenshot({ path: '/tmp/news-prices.png' });
-  const table = page.waitForEvent('download');
-  await prices.getByRole('listitem').first().getByRole('button').click();
-  expect((await table).suggestedFilename()).toMatch(/^listino_.*\.pdf$/);
+  await (await expectOpensInViewer(page, prices.getByRole('listitem').first().getByRole('button'), 'application/pdf')).close();
   // Page 2 of the price tables is kept when the section is opened again.
   await bar(page).getByRole('button', { name: 'Dashboard' }).click();
   await openDrawerEntry(page, 'Tabelle');

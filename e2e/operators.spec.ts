@@ -168,3 +168,22 @@ test('a long press starts selection; the bulk deletion removes the selected oper
   await expect(row(page, 'Marco Bellandi')).toBeVisible();
   await expect(row(page, 'Marco Bellandi').getByRole('checkbox')).toHaveCount(0);
 });
+
+test('the floating buttons never cover the last row, in selection mode too', async ({ page }) => {
+  await openOperators(page);
+  const list = page.getByTestId('pull-to-refresh');
+  const lastRowClear = async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+    const last = (await page.getByTestId(/^operator-/).last().boundingBox())!;
+    const buttons = page.getByRole('button', { name: /^(Crea operatore|Elimina selezionati)$/ });
+    const tops = await Promise.all((await buttons.all()).map(async (b) => (await b.boundingBox())!.y));
+    expect(last.y + last.height).toBeLessThanOrEqual(Math.min(...tops));
+  };
+  await expect(page.getByTestId(/^operator-/).first()).toBeVisible();
+  await lastRowClear();
+  await longPress(page, page.getByTestId(/^operator-/).last());
+  await expect(page.getByRole('button', { name: 'Elimina selezionati' })).toBeVisible();
+  await lastRowClear();
+  await page.screenshot({ path: '/tmp/operators-last-row.png' });
+});

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn, SEED_PASSWORD } from './sign_in';
+import { expectOpensInViewer } from './viewer';
 
 const headers = { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret' };
 
@@ -168,16 +169,15 @@ test('an open ticket shows a reply added meanwhile after 60 seconds', async ({ p
   await expect(messages(page).last()).toContainText('Modello pronto, lo trovi in allegato alla circolare.');
 });
 
-test('an image attachment is previewed and a PDF is downloaded', async ({ page }) => {
+test('an image attachment is previewed, and it and a PDF open in the browser viewer', async ({ page }) => {
   await openTicket(page, 'Foto documenti pratica Marino');
   const image = page.getByRole('img', { name: 'carta_identita.png' });
   await expect(image).toBeVisible();
   expect(await image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   // The conversation reads in the order the replies were sent, whatever the server's order.
   await expect(messages(page).first()).toContainText('Ecco la foto del documento del cliente.');
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Apri contratto_firmato.pdf' }).click();
-  expect((await download).suggestedFilename()).toBe('contratto_firmato.pdf');
+  await (await expectOpensInViewer(page, page.getByRole('button', { name: 'Apri contratto_firmato.pdf' }), 'application/pdf')).close();
+  await (await expectOpensInViewer(page, page.getByRole('button', { name: 'Apri carta_identita.png' }), 'image/png')).close();
 });
 
 test('a ticket whose first load fails says so and loads on retry', async ({ page, request }) => {
@@ -189,4 +189,16 @@ test('a ticket whose first load fails says so and loads on retry', async ({ page
   await setFaults(request, {});
   await page.getByRole('button', { name: 'Riprova' }).click();
   await expect(page.getByRole('heading', { name: 'Richiesta nuovo modello di privacy' })).toBeVisible();
+});
+
+test('the add button never covers the last ticket of a page', async ({ page }) => {
+  await openTickets(page);
+  const list = page.getByTestId('pull-to-refresh');
+  await expect(page.getByRole('button', { name: 'Apri ticket' })).toBeVisible();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  const rows = list.getByRole('button');
+  const last = (await rows.last().boundingBox())!;
+  const fab = (await page.getByRole('button', { name: 'Apri ticket' }).boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
 });

@@ -1,10 +1,32 @@
-// Handing a downloaded file to the browser as a download. The blob is re-typed as an opaque
-// byte stream so that an HTML or SVG file is saved, never rendered inside the app's origin.
+// Handing a downloaded file to the browser: a PDF or a picture opens in the browser's own viewer
+// in a new tab; anything else is saved as a download. A download is re-typed as an opaque byte
+// stream, and the viewer only ever gets the few types it shows without running anything of the
+// file, so an HTML or SVG file is never rendered inside the app's origin.
 import { safeFileName } from './files';
 
 export interface Downloads {
   save(blob: Blob, fileName: string): Promise<void>;
+  /**
+   * Opens the file, already typed as one of `VIEWER_TYPES`, in a new tab; false when the browser
+   * opened none (a blocked pop-up), so that the caller can save it instead.
+   */
+  view(blob: Blob, fileName: string): boolean;
 }
+
+/** What the browser shows by itself, inertly: PDF documents and raster pictures. */
+export const VIEWER_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  avif: 'image/avif',
+};
+
+// Long enough for a slow phone to read the file into its tab; the tab keeps what it has read.
+const VIEW_URL_LIFETIME_MS = 60_000;
 
 export const browserDownloads = {
   async save(blob, fileName) {
@@ -23,6 +45,19 @@ export const browserDownloads = {
       // The click starts the download synchronously; a short delay lets slow browsers read the URL.
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
+  },
+  view(blob, fileName) {
+    if (!Object.values(VIEWER_TYPES).includes(blob.type)) return false;
+    const url = URL.createObjectURL(new File([blob], safeFileName(fileName), { type: blob.type }));
+    const tab = window.open(url, '_blank');
+    if (!tab) {
+      URL.revokeObjectURL(url);
+      return false;
+    }
+    // The file's tab gets no way back into the app.
+    tab.opener = null;
+    setTimeout(() => URL.revokeObjectURL(url), VIEW_URL_LIFETIME_MS);
+    return true;
   },
 } satisfies Downloads;
 

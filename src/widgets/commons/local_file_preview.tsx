@@ -4,8 +4,11 @@ import { baseName } from '../../platform/files';
 import { TFileTypeMapper } from '../../utils/mappers/attachment_file_type_mapper';
 import { BodySmall } from './texts';
 
-/** A local document: the PDF icon with its name, or the photo itself. */
-export function LocalFilePreview({ path, blob }: { path: string; blob: Blob }) {
+/**
+ * A local document: the PDF icon with its name, or the photo itself. `bottomInset` keeps the PDF's
+ * icon and name above something laid over the preview's foot (a badge).
+ */
+export function LocalFilePreview({ path, blob, bottomInset = 0 }: { path: string; blob: Blob; bottomInset?: number }) {
   const isPdf = /\.pdf$/i.test(path) || blob.type === 'application/pdf';
   const [url, setUrl] = useState<string>();
   useEffect(() => {
@@ -19,10 +22,10 @@ export function LocalFilePreview({ path, blob }: { path: string; blob: Blob }) {
   return (
     <Box sx={{ minWidth: 100, minHeight: 100, width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {isPdf ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0, maxWidth: '100%', boxSizing: 'border-box', px: '6px', pb: `${bottomInset}px` }}>
           <PdfIcon sx={{ color: pdf.color }} />
           <Box sx={{ height: 5 }} />
-          <BodySmall style={{ fontWeight: 700 }} maxLines={1} overflow="ellipsis">
+          <BodySmall style={{ fontWeight: 700, maxWidth: '100%' }} maxLines={1} overflow="ellipsis">
             {baseName(path)}
           </BodySmall>
         </Box>

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { PaginatedResponse } from '../../services/graphql/envelopes';
 import { pageAfterAnswer, type PageState } from '../../utils/providers/page_store';
@@ -18,6 +19,8 @@ export interface PagedListBodyProps<T> {
   onRefresh: () => unknown;
   rowKey: (row: T, index: number) => string | number;
   renderRow: (row: T) => ReactNode;
+  /** Empty space after the last row, so that buttons floating over the list never cover it. */
+  endGap?: number;
 }
 
 /**
@@ -25,7 +28,7 @@ export interface PagedListBodyProps<T> {
  * pull-to-refresh (not the empty text: a failed request says nothing about the rows), the empty
  * text, or the rows in a white card. The previous page stays on screen while an invalidated one reloads.
  */
-export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, renderRow }: PagedListBodyProps<T>) {
+export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, renderRow, endGap = 0 }: PagedListBodyProps<T>) {
   const answer = query.isFetching ? undefined : query.data;
   const { page: index, setPage } = page;
   useEffect(() => {
@@ -53,6 +56,7 @@ export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, re
               {renderRow(row)}
             </Fragment>
           ))}
+          {endGap > 0 && <Box aria-hidden sx={{ height: endGap, flexShrink: 0 }} />}
         </PullToRefresh>
       </FixedBox>
     </FadeAnimate>

@@ -27,13 +27,18 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** Run once per completed pull; the indicator spins until its promise settles. */
   onRefresh: () => unknown;
+  /**
+   * Names the scroll area and lets it take focus, for content that has nothing focusable of its
+   * own (charts, tables): a keyboard can then scroll it.
+   */
+  label?: string;
 }
 
 /**
  * A scroll area whose content is always at least one pixel taller than the view,
  * so a pull from the top edge is possible even when everything fits.
  */
-export function PullToRefresh({ children, onRefresh }: PullToRefreshProps) {
+export function PullToRefresh({ children, onRefresh, label }: PullToRefreshProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [distance, setDistance] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -93,6 +98,7 @@ export function PullToRefresh({ children, onRefresh }: PullToRefreshProps) {
         onScroll={updateTouchAction}
         data-testid="pull-to-refresh"
         aria-busy={refreshing}
+        {...(label !== undefined ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>{children}</Box>

@@ -55,8 +55,8 @@ export function ChartBars({ rows }: { rows: readonly Stat[] }) {
   );
 }
 
-// Writes each section's percentage on it; the touched one larger.
-function sectionTitles(titles: readonly string[], touched: () => number): Plugin<'doughnut'> {
+// Writes each section's percentage on it, in the middle of the ring; the touched one larger.
+export function sectionTitles(titles: readonly string[], touched: () => number): Plugin<'doughnut'> {
   return {
     id: 'sectionTitles',
     afterDatasetsDraw(chart) {
@@ -78,25 +78,37 @@ function sectionTitles(titles: readonly string[], touched: () => number): Plugin
   };
 }
 
+/** The hole in the middle, and the width of the ring of sections around it. */
+export const PIE_HOLE = 40;
+export const PIE_RING = 50;
+/** What a touched section grows by: its ring becomes 60 wide. */
+const TOUCH_GROWTH = 10;
+
+export function pieOptions(onTouched: (index: number) => void): ChartOptions<'doughnut'> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation,
+    // A section's radius is the width of its ring outside the hole, not its distance from the centre.
+    radius: PIE_HOLE + PIE_RING,
+    // chart.js reads a cutout in pixels against the whole box, so give it as the hole's share of the pie.
+    cutout: `${(PIE_HOLE / (PIE_HOLE + PIE_RING)) * 100}%`,
+    elements: { arc: { hoverOffset: TOUCH_GROWTH, borderWidth: 0, spacing: 0 } },
+    events: ['mousemove', 'mouseout', 'touchstart', 'touchmove', 'touchend', 'click'],
+    onHover: (event, elements) => {
+      const interacting = ['mousemove', 'touchstart', 'touchmove', 'click'].includes(String(event.type));
+      onTouched(interacting && elements.length > 0 ? elements[0].index : -1);
+    },
+    plugins: { legend: { display: false }, tooltip: { enabled: false } },
+  };
+}
+
 export function ChartPie({ rows }: { rows: readonly Stat[] }) {
   const [touched, setTouched] = useState(-1);
   const sections = pieSections(rows);
   // With nothing counted chart.js would draw no pie at all: equal slices keep the states visible, titled 0.0%.
   const allZero = sections.every((s) => s.value === 0);
-  const options: ChartOptions<'doughnut'> = {
-    responsive: true,
-    maintainAspectRatio: false,
-    animation,
-    radius: 50,
-    cutout: 40,
-    elements: { arc: { hoverOffset: 10, borderWidth: 0, spacing: 0 } },
-    events: ['mousemove', 'mouseout', 'touchstart', 'touchmove', 'touchend', 'click'],
-    onHover: (event, elements) => {
-      const interacting = ['mousemove', 'touchstart', 'touchmove', 'click'].includes(String(event.type));
-      setTouched(interacting && elements.length > 0 ? elements[0].index : -1);
-    },
-    plugins: { legend: { display: false }, tooltip: { enabled: false } },
-  };
+  const options = pieOptions(setTouched);
   const titles = sections.map((s) => s.title);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }} data-testid="chart-pie">

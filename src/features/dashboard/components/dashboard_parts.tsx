@@ -43,6 +43,11 @@ export function DashboardAppliedFilters() {
   );
 }
 
+// The filter button floats 16 from the right edge and is 56 wide; the card's margin and padding
+// take 30 of that. The counts keep clear of it, with 8 to spare, so it never covers one.
+const COUNT_CLEARANCE = 16 + 56 + 8 - 30;
+const countCell = { paddingRight: `${COUNT_CLEARANCE}px` } as const;
+
 export function ChartTable({ rows }: { rows: readonly Stat[] }) {
   return (
     <FixedBox>
@@ -52,7 +57,7 @@ export function ChartTable({ rows }: { rows: readonly Stat[] }) {
             <TableCell align="left" sx={{ fontWeight: 700 }}>
               Stato
             </TableCell>
-            <TableCell align="center" sx={{ fontWeight: 700 }}>
+            <TableCell align="center" sx={{ fontWeight: 700, ...countCell }}>
               Pratiche
             </TableCell>
           </TableRow>
@@ -68,7 +73,9 @@ export function ChartTable({ rows }: { rows: readonly Stat[] }) {
                   </Box>
                 </Box>
               </TableCell>
-              <TableCell align="center">{r.count}</TableCell>
+              <TableCell align="center" sx={countCell}>
+                {r.count}
+              </TableCell>
             </TableRow>
           ))}
         </TableBody>

@@ -93,7 +93,7 @@ function DashboardHeader() {
 function Charts({ rows }: { rows: readonly Stat[] }) {
   return (
     <DashboardFrame>
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh onRefresh={refresh} label="Statistiche">
         <DashboardHeader />
         <FadeAnimate index={2}>
           <ChartBars rows={rows} />

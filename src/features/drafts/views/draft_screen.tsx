@@ -10,7 +10,6 @@ import { queryClient } from '../../../utils/providers/query_client';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { draftsKey, draftsPodProvider } from '../providers/drafts_provider';
 import { DraftTile } from '../components/draft_tile';
-import { DeletedDraftSnackHost } from '../components/utils/snack_deleted';
 
 const refresh = () => queryClient.invalidateQueries({ queryKey: draftsKey });
 
@@ -39,7 +38,6 @@ export function DraftsScreen() {
       <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
         <H1 text="Pratiche in bozza" />
         <DraftsList />
-        <DeletedDraftSnackHost />
       </Box>
     </AuthGuard>
   );

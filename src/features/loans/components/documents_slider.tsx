@@ -59,7 +59,7 @@ function Carousel({ documents }: { documents: readonly { key: string; node: Reac
           ))}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '4px', marginTop: '12px' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '4px' }}>
         {documents.map((d, i) => (
           <Box
             key={d.key}
@@ -69,7 +69,18 @@ function Carousel({ documents }: { documents: readonly { key: string; node: Reac
             aria-current={i === index}
             data-testid="carousel-dot"
             onClick={() => api?.scrollTo(i)}
-            sx={{ width: 8, height: 8, padding: 0, border: 0, borderRadius: '50%', cursor: 'pointer', backgroundColor: i === index ? '#000000' : '#9E9E9E' }}
+            // An 8-wide dot inside a transparent border: a 24 by 24 target for a finger.
+            sx={{
+              width: 24,
+              height: 24,
+              boxSizing: 'border-box',
+              padding: 0,
+              border: '8px solid transparent',
+              backgroundClip: 'padding-box',
+              borderRadius: '50%',
+              cursor: 'pointer',
+              backgroundColor: i === index ? '#000000' : '#9E9E9E',
+            }}
           />
         ))}
       </Box>

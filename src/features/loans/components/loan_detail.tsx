@@ -16,6 +16,7 @@ import type { Loan } from '../models/loan';
 import type { LoanAttachment } from '../models/loan_attachment';
 import type { LoanIdentity } from '../models/loan_identity';
 import { colorTextToCss } from '../models/loan_state';
+import { readableOn } from '../../../utils/contrast';
 import { DocumentSlider } from './documents_slider';
 import { LoanUrgentTag, useIsLoanUrgentForMe } from './loan_urgent';
 import { SingleDocument } from './single_document';
@@ -95,7 +96,8 @@ function TwoSided({ title, doc, loan }: { title: string; doc: LoanIdentity | und
 /** The body of the details screen. */
 export function LoanDetailPartial({ loan }: { loan: Loan }) {
   const urgent = useIsLoanUrgentForMe(loan);
-  const stateColor = colorTextToCss(loan.status?.color ?? '');
+  // The state's hue, dark enough under white text.
+  const stateColor = readableOn(colorTextToCss(loan.status?.color ?? ''));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <BodyMedium style={{ color: '#212121' }}>{`Pratica del: ${loan.created_at_human}`}</BodyMedium>

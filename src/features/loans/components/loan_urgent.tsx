@@ -19,6 +19,7 @@ import { invalidateLoanDetails } from '../providers/loan_details_provider';
 import { invalidateLoans } from '../providers/loans_provider';
 import { invalidateSellerCanSetUrgent, sellerCanSetUrgentProvider } from '../providers/seller_can_set_urgent_provider';
 import { LoansService } from '../services/loans_service';
+import { readableOn } from '../../../utils/contrast';
 
 export const loanUrgentColor = orange[700];
 
@@ -43,7 +44,7 @@ export function urgentButtonLook(user: User | undefined, loan: Loan, maySet: boo
 
 export function LoanUrgentTag() {
   return (
-    <Box sx={{ backgroundColor: loanUrgentColor, borderRadius: '15px', padding: '8px 12px', display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
+    <Box sx={{ backgroundColor: readableOn(loanUrgentColor), borderRadius: '15px', padding: '8px 12px', display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
       <Bolt aria-hidden sx={{ fontSize: 16, color: '#FFFFFF' }} />
       <Box component="span" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 12 }}>
         URGENTE

@@ -8,6 +8,8 @@ import { lazyScreen } from '../../../utils/lazy_screen';
 import { animationSpeed } from '../../../utils/animation_speed';
 import type { Loan } from '../models/loan';
 import { argbToCss, colorTextToCss } from '../models/loan_state';
+import { readableOn } from '../../../utils/contrast';
+import { clampedText } from '../../../widgets/commons/clamped_text';
 import { LoanTypeMapper } from '../services/loan_type_mapper';
 import { formatPercent, getColorForPercent } from '../services/percent';
 import { loanUrgentColor } from './loan_urgent';
@@ -74,41 +76,45 @@ const cardStyle: CSSProperties = {
   padding: '20px 20px',
 };
 
+// Black at alpha 100 of 255 reads at only 2.8:1 on white; this grey reaches 5.7:1.
+const ID_GREY = 'rgba(0, 0, 0, 0.6)';
+
 const tileStyle: CSSProperties = {
   animation: `${FADE_IN} ${animationSpeed.standard}ms cubic-bezier(0.4, 0, 0.2, 1)`,
   contentVisibility: 'auto',
   containIntrinsicSize: 'auto 190px',
 };
 
-/** One loan of the list; a tap opens its details. */
+/** One loan of the list; a tap anywhere on the card opens its details. */
 export const LoansListTile = memo(function LoansListTile({ loan, urgentForMe }: { loan: Loan; urgentForMe: boolean }) {
   const open = () => navigateTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
   return (
     <div style={tileStyle}>
-      <div style={cardStyle}>
-        <ButtonBase onClick={open} aria-label={`Apri pratica ${loan.title}`} sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '12px' }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <TitleSmall style={{ overflowWrap: 'anywhere' }}>{loan.title}</TitleSmall>
-              <MonospaceSmallText style={{ color: 'rgba(0, 0, 0, 0.392)' }}>{`ID #${loan.code}`}</MonospaceSmallText>
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
-              {urgentForMe && <Bolt aria-label="Urgente" data-testid="urgent-bolt" sx={{ fontSize: 22, color: loanUrgentColor }} />}
-              <CompletionRing fraction={loan.complete_percent} />
-              <SourceBadge source={loan.source} />
-            </div>
+      {/* The button lies over the card rather than around it, so the card's text is read as text
+          and the button's name is all it shows. */}
+      <div data-testid="loan-tile" style={{ ...cardStyle, position: 'relative' }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <TitleSmall style={clampedText(3)}>{loan.title}</TitleSmall>
+            <MonospaceSmallText style={{ color: ID_GREY, ...clampedText(1) }}>{`ID #${loan.code}`}</MonospaceSmallText>
           </div>
-          <div style={{ height: 10 }} />
-          <BodyMedium>{`di ${loan.owner?.name ?? ''}`}</BodyMedium>
-          <BodyMedium>{`del ${loan.created_at_human}`}</BodyMedium>
-          <div style={{ height: 10 }} />
-          <div style={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-            <BodyMedium style={{ fontWeight: 700 }}>{`N° pratica: ${loan.number === '' ? '---' : loan.number}`}</BodyMedium>
-            <BodyMedium align="right" style={{ fontWeight: 700, color: colorTextToCss(loan.status?.color ?? '0x000000') }}>
-              {loan.status?.label ?? ''}
-            </BodyMedium>
+          <div style={{ display: 'flex', alignItems: 'center', gap: '5px' }}>
+            {urgentForMe && <Bolt aria-label="Urgente" data-testid="urgent-bolt" sx={{ fontSize: 22, color: loanUrgentColor }} />}
+            <CompletionRing fraction={loan.complete_percent} />
+            <SourceBadge source={loan.source} />
           </div>
-        </ButtonBase>
+        </div>
+        <div style={{ height: 10 }} />
+        <BodyMedium style={clampedText(2)}>{`di ${loan.owner?.name ?? ''}`}</BodyMedium>
+        <BodyMedium style={clampedText(2)}>{`del ${loan.created_at_human}`}</BodyMedium>
+        <div style={{ height: 10 }} />
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
+          <BodyMedium style={{ fontWeight: 700, ...clampedText(2) }}>{`N° pratica: ${loan.number === '' ? '---' : loan.number}`}</BodyMedium>
+          <BodyMedium align="right" style={{ fontWeight: 700, color: readableOn(colorTextToCss(loan.status?.color ?? '0x000000')), ...clampedText(2) }}>
+            {loan.status?.label ?? ''}
+          </BodyMedium>
+        </div>
+        <ButtonBase onClick={open} aria-label={`Apri pratica ${loan.title}`} sx={{ position: 'absolute', inset: 0, borderRadius: '20px' }} />
       </div>
     </div>
   );

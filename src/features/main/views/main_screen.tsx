@@ -13,6 +13,7 @@ import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { AuthService } from '../../auth/services/auth_service';
 import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
+import { DeletedDraftSnackHost } from '../../drafts/components/utils/snack_deleted';
 import { UpdateMapper } from '../../version/components/update_alerts';
 import { UpdateType, updateTypeText } from '../../version/enums/update_type';
 import { HeartbeatLogin } from '../../version/services/heartbeat_login';
@@ -93,6 +94,8 @@ function Shell({ user, section }: { user: User; section: ReactElement }) {
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', position: 'relative' }}>
         {section}
       </Box>
+      {/* The foot of the section area: snack bars that outlive a section stand on it. */}
+      <Box sx={{ position: 'relative', flexShrink: 0, height: 0 }}>{user.access_control.is_seller && <DeletedDraftSnackHost />}</Box>
       <Box component="nav" sx={{ flexShrink: 0, backgroundColor: 'transparent', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <RoleBottomNav user={user} />
       </Box>

@@ -13,6 +13,8 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { BodySmall, Small } from '../../../widgets/commons/texts';
+import { clampedText } from '../../../widgets/commons/clamped_text';
+import { readableOn } from '../../../utils/contrast';
 import { RetryError } from '../../../widgets/alerts/retry_error';
 import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
 import { debugPrint } from '../../../utils/log';
@@ -27,7 +29,8 @@ import { formatServerTime } from '../../../utils/formatters';
 
 export const REFRESH_MS = 300_000;
 const AMBER = '#FFA000';
-const DARK_AMBER = '#B26A00';
+// Dark amber, as dark as its small bold label needs to read at 4.5:1 on the white panel.
+const DARK_AMBER = readableOn('#B26A00');
 
 /** What a row shows; an event without a handler, or a payload that cannot be read, still gets one. */
 export function rowDataOf(entry: Notify): NotificationData {
@@ -86,8 +89,8 @@ export function NotificationMenuItem({ notification }: { notification: Notify })
         <Icon sx={{ color: AMBER }} aria-hidden />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Small style={{ color: 'rgba(0,0,0,0.54)', fontWeight: weight }}>{formatServerTime(entry.created_at)}</Small>
-          <Small style={{ color: DARK_AMBER, fontWeight: weight }}>{data.label.toUpperCase()}</Small>
-          <BodySmall>{data.title}</BodySmall>
+          <Small style={{ color: DARK_AMBER, fontWeight: weight, ...clampedText(1) }}>{data.label.toUpperCase()}</Small>
+          <BodySmall style={clampedText(3)}>{data.title}</BodySmall>
         </Box>
       </ButtonBase>
       <IconButton aria-label={read ? 'Segna come non letta' : 'Segna come letta'} onClick={() => void toggleRead()}>

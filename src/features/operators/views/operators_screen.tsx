@@ -36,6 +36,17 @@ const OperatorDetailsScreen = lazyScreen(() => import('./operator_details_screen
 
 const BULK_SNACK_MS = 2000;
 
+// The floating buttons: 56 high, 12 apart, their column 72 above the foot of the screen, which
+// the list's card (10 of margin) may reach when there is one page and no page bar.
+const FAB_SIZE = 56;
+const FAB_SPACING = 12;
+const FABS_BOTTOM = 72;
+/** Room after the last row for the buttons floating over the list, and 8 more. */
+function operatorsEndGap(selecting: boolean): number {
+  const column = selecting ? 2 * FAB_SIZE + FAB_SPACING : FAB_SIZE;
+  return FABS_BOTTOM - 10 + column + 8;
+}
+
 /** One deletion: whether the backend accepted it, with its refusal's text. */
 async function destroy(id: number): Promise<{ ok: boolean; message: string }> {
   try {
@@ -117,13 +128,14 @@ function OperatorsList() {
           emptyText="Nessun operatore disponibile."
           onRefresh={invalidateOperators}
           rowKey={(o, i) => o.id ?? `row-${i}`}
+          endGap={operatorsEndGap(mode)}
           renderRow={(o) => (
             <OperatorTile operator={o} onOpen={(op) => navigateTo(<OperatorDetailsScreen operatorId={String(op.id)} />)} onSwipeDelete={swipeDelete} />
           )}
         />
       </Box>
       <Pagination pageProvider={operatorsPaginationProvider} listProvider={provider} />
-      <Box sx={{ position: 'absolute', right: 16, bottom: 72, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
+      <Box sx={{ position: 'absolute', right: 16, bottom: FABS_BOTTOM, display: 'flex', flexDirection: 'column', gap: `${FAB_SPACING}px`, alignItems: 'center' }}>
         {mode && (
           <Fab aria-label="Elimina selezionati" onClick={() => void bulkDelete()} sx={{ backgroundColor: '#D32F2F', color: '#FFFFFF', '&:hover': { backgroundColor: '#B71C1C' } }}>
             <Delete />

@@ -76,7 +76,13 @@ function _CloseButton({ onClose }: { onClose: () => void }) {
 
 function _ReadNewsButton({ onRead }: { onRead: () => void }) {
   return (
-    <Button variant="contained" onClick={onRead} fullWidth sx={{ borderRadius: '16px', minHeight: 48, textTransform: 'none', fontWeight: 700, backgroundColor: colors.seed }}>
+    // White on the seed blue: the theme's dark text on a contained button would not read here.
+    <Button
+      variant="contained"
+      onClick={onRead}
+      fullWidth
+      sx={{ borderRadius: '16px', minHeight: 48, textTransform: 'none', fontWeight: 700, backgroundColor: colors.seed, color: '#FFFFFF', '&:hover': { backgroundColor: colors.seed } }}
+    >
       Leggi la news
       <Box sx={{ width: 10 }} />
       <ArrowForward sx={{ fontSize: 18, color: colors.highlight }} aria-hidden />

@@ -2,16 +2,22 @@ import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { BodySmall } from '../../../widgets/commons/texts';
+import { readableOn } from '../../../utils/contrast';
 
 /** The colour at alpha 30 of 255, for the grounds of badges and chips. */
 export function faint(hex: string): string {
   return `${hex}1E`;
 }
 
+/** The code's colour for its text: the same hue, dark enough to read on its faint ground on white. */
+function ink(hex: string): string {
+  return readableOn(hex, faint(hex));
+}
+
 export function Badge({ text, color }: { text: string; color: string }) {
   return (
     <Box component="span" sx={{ display: 'inline-flex', px: '8px', py: '2px', borderRadius: '10px', border: `1px solid ${color}`, backgroundColor: faint(color) }}>
-      <BodySmall component="span" style={{ color }}>
+      <BodySmall component="span" style={{ color: ink(color) }}>
         {text}
       </BodySmall>
     </Box>
@@ -35,7 +41,7 @@ export function TicketChip({ icon: Icon, label, color }: { icon: ComponentType<S
       }}
     >
       <Icon sx={{ fontSize: 14, color }} aria-hidden />
-      <BodySmall component="span" style={{ color }}>
+      <BodySmall component="span" style={{ color: ink(color) }}>
         {label}
       </BodySmall>
     </Box>

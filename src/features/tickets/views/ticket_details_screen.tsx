@@ -51,6 +51,7 @@ import { TicketForm } from '../components/ticket_form';
 import { showTicketReplyModal } from '../components/ticket_reply_modal';
 import { showTicketHistoryModal, showTicketInfoModal } from '../components/ticket_sheets';
 import { SheetHost } from '../components/sheet_host';
+import { readableOn } from '../../../utils/contrast';
 
 const TAKE_ERROR = 'Errore nella presa in carico.';
 export const REPLY_ERROR = "Errore nell'invio del messaggio.";
@@ -156,7 +157,8 @@ function TicketBannerCard({ banner, ticket, isTaking, onTake, onTakeWorkgroup }:
   if (!c) return <Box />;
   const onPress = banner === TicketBanner.takeCharge ? onTake : banner === TicketBanner.takeChargeWorkgroup ? onTakeWorkgroup : undefined;
   return (
-    <Box role="status" sx={{ backgroundColor: c.color, borderRadius: '14px', p: 1.5, mx: '10px', mt: 1, color: '#FFFFFF' }}>
+    // The banner's colour, dark enough under its white text.
+    <Box role="status" sx={{ backgroundColor: readableOn(c.color), borderRadius: '14px', p: 1.5, mx: '10px', mt: 1, color: '#FFFFFF' }}>
       {c.title && <BodyMedium style={{ color: '#FFFFFF', fontWeight: 700 }}>{c.title}</BodyMedium>}
       <BodySmall style={{ color: '#FFFFFF', marginTop: 2 }}>{c.text}</BodySmall>
       {onPress && (

@@ -25,6 +25,12 @@ const TicketDetailsScreen = lazyScreen(() => import('./ticket_details_screen').t
 
 export { TICKET_ROLES };
 
+// The add button floats 60 above the foot of the screen and is 56 high; the list's card (10 of
+// margin) may reach that foot when there is one page and no page bar.
+const FAB_BOTTOM = 60;
+/** Room after the last ticket for the add button, and 8 more. */
+const END_GAP = FAB_BOTTOM - 10 + 56 + 8;
+
 export function TicketsList() {
   const query = useQuery(ticketsPodProvider);
   const refresh = () => invalidateTickets();
@@ -41,6 +47,7 @@ export function TicketsList() {
             <TicketTile ticket={t} onTap={() => navigateTo(<TicketDetailsScreen ticketId={t.id} />)} />
           </Box>
         ))}
+        <Box aria-hidden sx={{ height: END_GAP, flexShrink: 0 }} />
       </PullToRefresh>
     </FixedBox>
   );
@@ -57,7 +64,7 @@ function TicketsBody() {
       <Fab
         aria-label="Apri ticket"
         onClick={() => navigateTo(<TicketDetailsScreen />)}
-        sx={{ position: 'absolute', right: 20, bottom: 60, backgroundColor: TICKET_BLUE, color: '#FFFFFF', '&:hover': { backgroundColor: TICKET_BLUE } }}
+        sx={{ position: 'absolute', right: 20, bottom: FAB_BOTTOM, backgroundColor: TICKET_BLUE, color: '#FFFFFF', '&:hover': { backgroundColor: TICKET_BLUE } }}
       >
         <Add />
       </Fab>

@@ -5,6 +5,10 @@ import { attachmentProvider } from '../../../main/providers/attachment_provider'
 import { StoredFilePreview } from './stored_file_preview';
 import { useHoldToDelete } from './use_hold';
 
+// The delete badge: 24 wide, 10 from the right and bottom edges.
+const BADGE = 24;
+const BADGE_EDGE = 10;
+
 /** A tile of the further documents; `position` counts every stored entry, vanished ones too. */
 export function HoldToDeleteImage({ path, position }: { path: string; position: number }) {
   const { progress, handlers } = useHoldToDelete(() => attachmentProvider.getState().removeAdditional(position));
@@ -25,8 +29,8 @@ export function HoldToDeleteImage({ path, position }: { path: string; position: 
         '& img': { pointerEvents: 'none', objectFit: 'cover' },
       }}
     >
-      <StoredFilePreview path={path} />
-      <Box sx={{ position: 'absolute', right: 10, bottom: 10, width: 24, height: 24, borderRadius: '50%', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <StoredFilePreview path={path} bottomInset={BADGE + BADGE_EDGE} />
+      <Box data-testid="delete-badge" sx={{ position: 'absolute', right: BADGE_EDGE, bottom: BADGE_EDGE, width: BADGE, height: BADGE, borderRadius: '50%', backgroundColor: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <DeleteOutline sx={{ fontSize: 16, color: '#D32F2F' }} />
       </Box>
       {progress > 0 && <LinearProgress variant="determinate" value={Math.min(100, progress * 100)} sx={{ position: 'absolute', left: 5, right: 5, bottom: 0 }} />}

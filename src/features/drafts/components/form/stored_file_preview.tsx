@@ -3,7 +3,7 @@ import { fileStore } from '../../../../platform/files';
 import { LocalFilePreview } from '../../../../widgets/commons/local_file_preview';
 
 /** The preview of a document kept in the file store, read once its path is known. */
-export function StoredFilePreview({ path }: { path: string }) {
+export function StoredFilePreview({ path, bottomInset }: { path: string; bottomInset?: number }) {
   const [blob, setBlob] = useState<Blob>();
   useEffect(() => {
     let live = true;
@@ -18,5 +18,5 @@ export function StoredFilePreview({ path }: { path: string }) {
       live = false;
     };
   }, [path]);
-  return blob ? <LocalFilePreview path={path} blob={blob} /> : null;
+  return blob ? <LocalFilePreview path={path} blob={blob} bottomInset={bottomInset} /> : null;
 }

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import Close from '@mui/icons-material/Close';
+import { colors } from '../../../../theme';
 import { Toast } from '../../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../../widgets/alerts/toast_type_enum';
 import { DraftsPod } from '../../providers/drafts_provider';
@@ -51,12 +52,19 @@ function dismiss(snack: DeletedSnack): void {
   void deleteDraftFiles(snack.draft).catch(() => undefined);
 }
 
+/**
+ * The snack bars, shown in every section until acted on. The shell places it at the foot of its
+ * section area: it sits just above the bottom bar, never over it, and beside the floating buttons.
+ */
 export function DeletedDraftSnackHost() {
   const current = useDeletedSnacks((s) => s.queue[0]);
   return (
     <Snackbar
       key={current?.key}
       open={!!current}
+      // On a phone it stops short of the right edge, where the sections' floating buttons stand:
+      // it stays until acted on, and must not hide them meanwhile.
+      sx={{ position: 'absolute', bottom: 8, right: { xs: 88, sm: 'auto' } }}
       message="Bozza eliminata"
       onClose={(_e, reason) => {
         if (current && reason === 'escapeKeyDown') dismiss(current);
@@ -64,7 +72,8 @@ export function DeletedDraftSnackHost() {
       action={
         current && (
           <>
-            <Button color="secondary" size="small" onClick={() => void undo(current)}>
+            {/* The theme's blue text buttons do not read on the dark snack bar; the highlight does. */}
+            <Button color="secondary" size="small" onClick={() => void undo(current)} sx={{ color: colors.highlight }}>
               Annulla
             </Button>
             <IconButton size="small" aria-label="Chiudi" onClick={() => dismiss(current)} sx={{ color: '#FFFFFF' }}>

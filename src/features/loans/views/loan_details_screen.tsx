@@ -13,7 +13,6 @@ import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { Spinner } from '../../../widgets/commons/spinner';
 import { ErrorMessage } from '../../../widgets/alerts/error_message';
 import { WarningMessage } from '../../../widgets/alerts/warning_message';
-import { lazyScreen } from '../../../utils/lazy_screen';
 import { canPop, navigateTo, popRoute } from '../../../utils/navigation';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
@@ -26,9 +25,6 @@ import { HistorySheetHost, showHistoryModal } from '../components/history_modal'
 import { LoanDetailPartial } from '../components/loan_detail';
 import { LoanUrgentButton } from '../components/loan_urgent';
 import { invalidateLoanDetails, loanDetailsPodProvider } from '../providers/loan_details_provider';
-
-const LoansScreen = lazyScreen(() => import('./loans_screen').then((m) => m.LoansScreen));
-const LoanEditScreen = lazyScreen(() => import('./loan_edit_screen').then((m) => m.LoanEditScreen));
 
 export const DETAIL_ERROR_TEXT = 'Impossibile caricare la pratica.';
 
@@ -47,7 +43,7 @@ function Actions({ loan, isShown }: { loan: Loan; isShown: () => boolean }) {
           onClick={() => {
             // The added documents start from an empty set, apart from any draft being edited.
             resetDraftProvider();
-            navigateTo(<LoanEditScreen loan={loan} />);
+            navigateTo('loanEdit', { loan });
           }}
         >
           <Edit />
@@ -133,7 +129,7 @@ export function LoanDetailsScreen({ documentId, openChat = false }: LoanDetailsS
   const back = () => {
     // Opened from a notification there may be nothing below: the list takes its place.
     if (canPop()) popRoute();
-    else goTo(<LoansScreen />);
+    else goTo('loans');
   };
   return (
     <AuthGuard roles={['SELLER']}>

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { gradientBox } from '../../../widgets/commons/gradient_box';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { UserAppbar } from '../../../widgets/base/user_appbar';
-import { useBackHandler } from '../../../utils/navigation';
+import { routeElement, routeTarget, useBackHandler, type RouteTarget } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { getDeviceUUID } from '../../../platform/device_id';
 import { browserLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
@@ -12,7 +12,6 @@ import type { User } from '../../auth/models/user';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { AuthService } from '../../auth/services/auth_service';
-import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
 import { UpdateMapper } from '../../version/components/update_alerts';
 import { UpdateType, updateTypeText } from '../../version/enums/update_type';
 import { HeartbeatLogin } from '../../version/services/heartbeat_login';
@@ -20,8 +19,10 @@ import { VersionCheckService } from '../../version/services/version_check_servic
 import { VersionUpdateService } from '../../version/services/version_update_service';
 import { AdminBottomNav, SellerBottomNav } from '../components/bottom_nav';
 import { SellerDrawer } from '../components/seller_drawer';
-import { useChildProvider } from '../providers/child_provider';
+import { useChildProvider, type ShownSection } from '../providers/child_provider';
 import { useEndDrawerProvider } from '../providers/end_drawer_provider';
+
+const dashboard = routeTarget('dashboard');
 
 interface ForegroundServices {
   versionCheck: VersionCheckService;
@@ -75,8 +76,9 @@ function BottomBar({ user }: { user: User }) {
   return <Box />;
 }
 
-function Shell({ user, section }: { user: User; section: ReactElement }) {
+function Shell({ user, section }: { user: User; section: ShownSection | null }) {
   const hasDrawer = user.access_control.is_seller && !user.access_control.is_admin;
+  const shown: RouteTarget = section?.target ?? dashboard;
   const open = useEndDrawerProvider((s) => s.open);
   const setOpen = useEndDrawerProvider((s) => s.setOpen);
   const setHasDrawer = useEndDrawerProvider((s) => s.setHasDrawer);
@@ -95,10 +97,10 @@ function Shell({ user, section }: { user: User; section: ReactElement }) {
   return (
     <Box sx={{ ...gradientBox(), height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box sx={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <UserAppbar showDivider={section.type !== DashboardScreen} />
+        <UserAppbar showDivider={shown.name !== 'dashboard'} />
       </Box>
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', position: 'relative' }}>
-        {section}
+        <Fragment key={section?.key ?? 0}>{routeElement(shown)}</Fragment>
       </Box>
       <Box component="nav" sx={{ flexShrink: 0, backgroundColor: 'transparent', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <BottomBar user={user} />
@@ -148,5 +150,5 @@ export function MainScreen({ lifecycle = browserLifecycle }: MainScreenProps) {
   );
 
   if (!user.isSuccess) return <Box />;
-  return <Shell user={user.data} section={child ?? <DashboardScreen />} />;
+  return <Shell user={user.data} section={child} />;
 }

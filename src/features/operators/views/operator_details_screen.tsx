@@ -33,7 +33,6 @@ import { goTo } from '../../main/go_to';
 import { Operator } from '../models/operator';
 import { invalidateOperator, invalidateOperators, operatorCreatePodProvider, operatorPodProvider, operatorUpdatePodProvider } from '../providers/operators_providers';
 import { ROLE_CHOICES, initialRole, processForm } from '../components/operator_rules';
-import { sections } from '../../main/components/sections';
 
 const required = Validators.required();
 
@@ -193,7 +192,7 @@ function useOperatorSubmit(form: UseFormReturn<FieldValues>, operator: Operator)
       }
       showSnack(creating ? 'Operatore creato con successo!' : 'Operatore aggiornato con successo!');
       await Promise.all([invalidateOperators(), creating ? undefined : invalidateOperator()]);
-      goTo(sections.operators());
+      goTo('operators');
     } finally {
       setBusy(false);
     }

@@ -35,7 +35,6 @@ import { useMounted } from '../../auth/components/use_mounted';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import type { User } from '../../auth/models/user';
 import { goTo } from '../../main/go_to';
-import { sections } from '../../main/components/sections';
 import { TicketTakeResult, type Ticket, type TicketUser } from '../models/ticket';
 import type { MutationResponse } from '../../../services/graphql/envelopes';
 import type { TicketFormResult, TicketFormValues } from '../models/ticket_input';
@@ -90,7 +89,7 @@ export async function createTicket({ input, description }: TicketFormResult, isS
   if (!isShown()) return;
   if (sent) Toast.show('Ticket creato con successo!');
   else Toast.show(FIRST_REPLY_WARNING, { type: ToastType.warning });
-  goTo(sections.tickets());
+  goTo('tickets');
 }
 
 function CreateView() {

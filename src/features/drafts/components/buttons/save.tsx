@@ -2,7 +2,6 @@ import { Buttons } from '../../../../widgets/forms/buttons';
 import { Toast } from '../../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../../widgets/alerts/toast_type_enum';
 import { useConnectionProvider } from '../../../../utils/providers/connection_provider';
-import { lazyScreen } from '../../../../utils/lazy_screen';
 import { goTo } from '../../../main/go_to';
 import { attachmentProvider } from '../../../main/providers/attachment_provider';
 import { isSubmittingProvider } from '../../providers/is_submitting_provider';
@@ -11,8 +10,6 @@ import { editDraftPodProvider } from '../../providers/edit_draft_provider';
 import { showButtonsProvider } from '../../providers/show_buttons_provider';
 import { Draft } from '../../models/draft';
 import { SAVE_FAILED, storageErrorText } from '../utils/storage_errors';
-
-const DraftsScreen = lazyScreen(() => import('../../views/draft_screen').then((m) => m.DraftsScreen));
 
 export const SAVED = 'Pratica salvata correttamente in bozze';
 
@@ -24,7 +21,7 @@ export async function saveDraft(): Promise<void> {
     const draft = Draft.copyWith(editDraftPodProvider.getState().draft, { attachments: attachmentProvider.getState().value });
     await DraftsPod.save(draft);
     Toast.show(SAVED);
-    goTo(<DraftsScreen />);
+    goTo('drafts');
   } catch (e) {
     Toast.show(`${SAVE_FAILED}: ${storageErrorText(e)}`, { type: ToastType.error });
   } finally {

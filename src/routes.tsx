@@ -1,6 +1,8 @@
 // The route table: every screen of the app by name, with its parameters, the roles that may see it
 // and whether it works offline. Features open screens by these names through the navigator and
-// never import one another's screens; each screen's code loads when it is first needed.
+// never import one another's screens; each screen's code loads when it is first needed. The table
+// itself loads beside the sign-in screen; only the entry's own first screens (the splash and the
+// start-up error) are drawn without it (first_screen.tsx).
 import type { ComponentType } from 'react';
 import type { RouteEntry } from './utils/navigation';
 import { lazyScreen } from './utils/lazy_screen';
@@ -35,11 +37,6 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>, { acces
   return { access, prefetch, render: (params) => <Lazy {...params} />, load: () => code.load() };
 }
 
-/** A screen of the entry's own script: drawn in the very first render. */
-function drawnAtOnce<P extends object>(Screen: ComponentType<P>): ScreenRoute<P> {
-  return { render: (params) => <Screen {...params} />, load: () => Promise.resolve(Screen) };
-}
-
 const seller: Access = { roles: ['SELLER'], offline: false };
 const sellerOffline: Access = { roles: ['SELLER'], offline: true };
 const admin: Access = { roles: ['ADMIN'], offline: false };
@@ -47,18 +44,9 @@ const staff: Access = { roles: ['ADMIN', 'SELLER'], offline: false };
 const home: Access = { roles: ['SELLER', 'ADMIN'], offline: false };
 const tickets: Access = { roles: TICKET_ROLES, offline: false };
 
-/** The screens of the entry's own script, handed in by it (the splash and the start-up error). */
-export interface FirstScreens {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  splash: ComponentType<{}>;
-  startupError: ComponentType<{ error: unknown }>;
-}
-
-/** The table; the entry builds it once with its first screens and registers it with the navigator. */
-export const appRoutes = (first: FirstScreens) => ({
-  // Start-up and sign-in, open to everyone.
-  splash: drawnAtOnce(first.splash),
-  startupError: drawnAtOnce(first.startupError),
+/** The table; the entry builds it once and registers it with the navigator. */
+export const appRoutes = () => ({
+  // Sign-in and what it leads to, open to everyone.
   login: screen(() => import('./features/auth/views/login_screen').then((m) => m.LoginScreen)),
   logout: screen(() => import('./features/auth/views/logout_screen').then((m) => m.LogoutScreen)),
   changePassword: screen(() => import('./features/auth/views/change_password_screen').then((m) => m.ChangePasswordScreen)),
@@ -104,7 +92,8 @@ export const appRoutes = (first: FirstScreens) => ({
   usefulNumbers: screen(() => import('./features/useful_numbers/views/useful_numbers_screen').then((m) => m.UsefulNumbersScreen), { access: seller }),
 });
 
-type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteEntry<infer P> ? P : never };
+/** The parameters of each screen of a table, as the navigator checks them. */
+export type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteEntry<infer P> ? P : never };
 
 declare module './utils/navigation' {
   // The names and parameters above are the ones the navigator checks.

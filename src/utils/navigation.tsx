@@ -33,10 +33,18 @@ export interface RouteEntry<P> {
 export type RouteTable = { readonly [N in RouteName]: RouteEntry<RouteParams[N]> };
 
 let table: Partial<RouteTable> = {};
+let arriving: Promise<unknown> | undefined;
 
-/** Called once at start-up by the app, which alone knows every screen. */
+/** Called at start-up by the app, which alone knows every screen; later calls add to the table. */
 export function registerRoutes(routes: Partial<RouteTable>): void {
-  table = routes;
+  table = { ...table, ...routes };
+}
+
+/** The part of the table whose code is still on its way: loadRoute waits for it. */
+export function registerRoutesLater(routes: Promise<Partial<RouteTable>>): void {
+  arriving = routes.then(registerRoutes);
+  // A failed download surfaces in loadRoute, where the caller decides what the user sees.
+  arriving.catch(() => undefined);
 }
 
 function entry<N extends RouteName>(name: N): RouteEntry<RouteParams[N]> {
@@ -59,7 +67,8 @@ export function routeElement(target: RouteTarget): ReactElement {
 }
 
 /** Downloads a screen's code ahead of its opening; a failure is the caller's to see. */
-export function loadRoute(name: RouteName): Promise<unknown> {
+export async function loadRoute(name: RouteName): Promise<unknown> {
+  if (!table[name] && arriving) await arriving;
   return entry(name).load();
 }
 

@@ -20,7 +20,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { mdiHammerScrewdriver, mdiRobotOutline } from '@mdi/js';
 import { userPodProvider } from '../../features/auth/providers/user_pod_provider';
 import { getInitial, getShortName, type User } from '../../features/auth/models/user';
-import { showLogoutAlert } from '../../features/auth/views/logout_screen';
+import { showLogoutAlert } from '../../features/auth/components/logout_alert';
 import { screens } from '../../features/main/components/sections';
 import { debugScreens } from '../../features/main/components/debug_sections';
 import { useEndDrawerProvider as useDrawerProvider } from '../../features/main/providers/end_drawer_provider';

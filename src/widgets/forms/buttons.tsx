@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { colors } from '../../theme';
 import { BodySmall } from '../commons/texts';
-import { showLogoutAlert } from '../../features/auth/views/logout_screen';
+import { showLogoutAlert } from '../../features/auth/components/logout_alert';
 
 export interface SubmitLabels {
   loading?: string;

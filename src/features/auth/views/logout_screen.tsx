@@ -1,13 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { BaseContainer } from '../../../widgets/base/container';
 import { Spinner } from '../../../widgets/commons/spinner';
-import { closeAllDialogs, showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
 import { navigateToAndReplace } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { pushService } from '../../../platform/push';
@@ -25,7 +19,6 @@ import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
 import { TokenStorage } from '../storage/token_storage';
-import { LoginScreen } from './login_screen';
 
 /** How long sign-out waits for the backend before it goes on locally. */
 export const LOGOUT_WAIT_MS = 5000;
@@ -78,7 +71,7 @@ async function runSignOut(isShown: () => boolean, local: boolean): Promise<void>
   resetSellersProviders();
   resetTicketsPagination();
   runSignOutResets();
-  if (isShown()) navigateToAndReplace(<LoginScreen />);
+  if (isShown()) navigateToAndReplace('login');
 }
 
 export function LogoutScreen() {
@@ -101,35 +94,4 @@ export function LogoutScreen() {
       </Box>
     </BaseContainer>
   );
-}
-
-function LogoutAlert() {
-  const close = useCloseDialog();
-  return (
-    <>
-      <DialogTitle>Conferma Logout</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Confermi di voler effettuare il logout?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          Annulla
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            navigateToAndReplace(<LogoutScreen />);
-            closeAllDialogs();
-          }}
-        >
-          Conferma
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** Asks for confirmation; "Conferma" replaces everything, the dialog included, with the sign-out screen. */
-export async function showLogoutAlert(): Promise<boolean> {
-  return (await showDialog<boolean>(<LogoutAlert />)) ?? false;
 }

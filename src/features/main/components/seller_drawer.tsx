@@ -16,7 +16,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { mdiCashMultiple, mdiChartBar, mdiFileSign, mdiHammerScrewdriver } from '@mdi/js';
 import { getInitial, getShortName, type User } from '../../auth/models/user';
-import { showLogoutAlert } from '../../auth/views/logout_screen';
+import { showLogoutAlert } from '../../auth/components/logout_alert';
 import { colors } from '../../../theme';
 import { isDebug } from '../../../utils/env';
 import { navigateToTarget, useBackHandler, type RouteTarget } from '../../../utils/navigation';

@@ -3,4 +3,6 @@
 import { registerRoutes } from '../utils/navigation';
 import { appRoutes } from '../routes';
 
-registerRoutes(appRoutes({ splash: () => null, startupError: () => null }));
+const standIn = { render: () => <></>, load: async () => undefined };
+
+registerRoutes({ ...appRoutes(), splash: standIn, startupError: standIn });

@@ -4,15 +4,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Bolt from '@mui/icons-material/Bolt';
 import { BodyMedium, MonospaceSmallText, TitleSmall } from '../../../widgets/commons/texts';
 import { navigateTo } from '../../../utils/navigation';
-import { lazyScreen } from '../../../utils/lazy_screen';
 import { animationSpeed } from '../../../utils/animation_speed';
 import type { Loan } from '../models/loan';
 import { argbToCss, colorTextToCss } from '../models/loan_state';
 import { LoanTypeMapper } from '../services/loan_type_mapper';
 import { formatPercent, getColorForPercent } from '../services/percent';
 import { loanUrgentColor } from './loan_urgent';
-
-const LoanDetailsScreen = lazyScreen(() => import('../views/loan_details_screen').then((m) => m.LoanDetailsScreen));
 
 const RING_R = 17;
 const RING_W = 3.5;
@@ -82,7 +79,7 @@ const tileStyle: CSSProperties = {
 
 /** One loan of the list; a tap opens its details. */
 export const LoansListTile = memo(function LoansListTile({ loan, urgentForMe }: { loan: Loan; urgentForMe: boolean }) {
-  const open = () => navigateTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
+  const open = () => navigateTo('loanDetails', { documentId: loan.id, openChat: false });
   return (
     <div style={tileStyle}>
       <div style={cardStyle}>

@@ -19,7 +19,7 @@ import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { goTo } from '../../main/go_to';
 import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { invalidateAllChats } from '../../chat/providers/chat_provider';
-import { ChatSheetHost, showChatModal } from '../../chat/views/chat_screen';
+import { ChatSheetHost, showChatModal } from '../../chat/components/chat_sheet';
 import type { Loan } from '../models/loan';
 import { HistorySheetHost, showHistoryModal } from '../components/history_modal';
 import { LoanDetailPartial } from '../components/loan_detail';

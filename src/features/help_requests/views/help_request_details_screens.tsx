@@ -15,7 +15,6 @@ import { debugPrint } from '../../../utils/log';
 import { navigateTo, navigateToAndReplace, popRoute } from '../../../utils/navigation';
 import { launcher } from '../../../platform/launcher';
 import { AuthGuard } from '../../auth/components/auth_guard';
-import { MainScreen } from '../../main/views/main_screen';
 import { HelpRequest, HelpRequestsMapper, credentialsOf, decodeEntities, senderOf, telLink } from '../models/help_request';
 import { HelpRequestsService } from '../services/help_requests_service';
 import { invalidateHelpRequests } from '../providers/help_requests_providers';
@@ -72,7 +71,7 @@ export function PasswordHelpRequestDetailsScreen({ helpRequest }: { helpRequest:
               password={credentials.password}
               warning="Una volta chiusa questa finestra di dialogo la password andrà persa."
               closeLabel="Torna alle richieste"
-              onBack={() => navigateTo(<MainScreen />)}
+              onBack={() => navigateTo('main')}
             />,
             { barrierDismissible: false },
           );
@@ -93,7 +92,7 @@ export function PasswordHelpRequestDetailsScreen({ helpRequest }: { helpRequest:
             return;
           }
           Toast.show('Hai rifiutato il cambio password');
-          navigateToAndReplace(<MainScreen />);
+          navigateToAndReplace('main');
         }}
       />,
     );

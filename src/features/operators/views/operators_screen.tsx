@@ -14,7 +14,6 @@ import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { navigateTo } from '../../../utils/navigation';
 import { queryClient } from '../../../utils/providers/query_client';
-import { lazyScreen } from '../../../utils/lazy_screen';
 import { readableFailure } from '../../../services/graphql/errors';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import type { Operator } from '../models/operator';
@@ -33,7 +32,6 @@ import {
 } from '../providers/operators_providers';
 import { OperatorTile } from '../components/operator_tile';
 
-const OperatorDetailsScreen = lazyScreen(() => import('./operator_details_screen').then((m) => m.OperatorDetailsScreen));
 
 const BULK_SNACK_MS = 2000;
 
@@ -120,7 +118,7 @@ function OperatorsList() {
           onRefresh={invalidateOperators}
           rowKey={(o, i) => o.id ?? `row-${i}`}
           renderRow={(o) => (
-            <OperatorTile operator={o} onOpen={(op) => navigateTo(<OperatorDetailsScreen operatorId={String(op.id)} />)} onSwipeDelete={swipeDelete} />
+            <OperatorTile operator={o} onOpen={(op) => navigateTo('operatorDetails', { operatorId: String(op.id) })} onSwipeDelete={swipeDelete} />
           )}
         />
       </Box>
@@ -131,7 +129,7 @@ function OperatorsList() {
             <Delete />
           </Fab>
         )}
-        <Fab color="primary" aria-label="Crea operatore" onClick={() => navigateTo(<OperatorDetailsScreen />)}>
+        <Fab color="primary" aria-label="Crea operatore" onClick={() => navigateTo('operatorDetails')}>
           <Add />
         </Fab>
       </Box>

@@ -64,7 +64,7 @@ export async function checkVersionIfNeeded(services: ForegroundServices, isShown
   if (!isShown()) return;
   const user = await new AuthService().getAuthUser();
   if (token && user.access_control.is_seller && isShown()) {
-    const popup = await import('../../publications/views/latest_news_popup');
+    const popup = await import('../../publications/components/latest_news_popup');
     await popup.showLatestNewsPopupIfNeeded(isShown);
   }
 }

@@ -10,7 +10,6 @@ import { FormFrame } from '../../../widgets/forms/form_frame';
 import { navigateTo } from '../../../utils/navigation';
 import type { MutationResponse } from '../../../services/graphql/envelopes';
 import type { ProfileUpdateVariables } from '../../auth/services/user_service';
-import { MainScreen } from '../../main/views/main_screen';
 import { useMounted } from '../../auth/components/use_mounted';
 import { PROFILE_KEY } from '../providers/profile_key';
 import { queryClient } from '../../../utils/providers/query_client';
@@ -50,7 +49,7 @@ export function useProfileUpdate(
       }
       Toast.show('Profilo aggiornato');
       await new Promise((r) => setTimeout(r, SAVED_PAUSE_MS));
-      if (mounted.current) navigateTo(<MainScreen />);
+      if (mounted.current) navigateTo('main');
     } finally {
       if (mounted.current) setBusy(false);
     }

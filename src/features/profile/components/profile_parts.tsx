@@ -11,7 +11,6 @@ import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { AlertMessage } from '../../../widgets/alerts/alert_message';
 import { Buttons } from '../../../widgets/forms/buttons';
 import { navigateTo, popRoute } from '../../../utils/navigation';
-import { ChangePasswordScreen } from '../../auth/views/change_password_screen';
 import type { QueryResponse } from '../../../services/graphql/envelopes';
 import type { Profile } from '../models/profile';
 import { userErrorText } from '../../../services/graphql/error_text';
@@ -36,7 +35,7 @@ export function ProfileHeader({ username, usernameLabel, passwordLabel, children
         <Box sx={{ flex: 1 }}>
           <LabelledValue label={passwordLabel} value="******" />
         </Box>
-        <IconButton aria-label="Cambia password" onClick={() => navigateTo(<ChangePasswordScreen fromProfile />)}>
+        <IconButton aria-label="Cambia password" onClick={() => navigateTo('changePassword', { fromProfile: true })}>
           <KeyOutlined />
         </IconButton>
       </Box>

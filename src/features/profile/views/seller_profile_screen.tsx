@@ -22,7 +22,6 @@ import { navigateToAndReplace } from '../../../utils/navigation';
 import { AuthGuard } from '../../auth/components/auth_guard';
 import { UserService } from '../../auth/services/user_service';
 import { profileTaxCodeRule } from '../../auth/services/account_rules';
-import { MainScreen } from '../../main/views/main_screen';
 import { SupportService, supportFailure } from '../../support/services/support_service';
 import type { Profile } from '../models/profile';
 import { LabelledValue, ProfileHeader, ProfilePage, SectionTitle } from '../components/profile_parts';
@@ -84,7 +83,7 @@ function RequestSentDialog() {
           variant="contained"
           onClick={() => {
             close();
-            navigateToAndReplace(<MainScreen />);
+            navigateToAndReplace('main');
           }}
         >
           Torna alla dashboard

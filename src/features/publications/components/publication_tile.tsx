@@ -12,7 +12,6 @@ import type { PublicationKind } from '../enums/publication_kind';
 import type { Publication, PublicationAttachment } from '../models/publication';
 import { PublicationsService } from '../services/publications_service';
 import { invalidatePublications } from '../providers/publications_providers';
-import { PublicationDetailScreen } from '../views/publication_detail_screen';
 
 export const DOWNLOADING_TEXT = 'Download in corso...attendere';
 
@@ -58,7 +57,7 @@ export function PublicationTile({ kind, publication }: { kind: PublicationKind; 
   };
 
   const onTap = () => {
-    if (kind.hasDetail) navigateTo(<PublicationDetailScreen kind={kind} publication={publication} />);
+    if (kind.hasDetail) navigateTo('publicationDetail', { kind, publication });
     else if (first) void openAttachment(first);
   };
 

@@ -17,7 +17,7 @@ import { goTo } from '../../main/go_to';
 import { PublicationKind } from '../enums/publication_kind';
 import type { Publication, PublicationPopup } from '../models/publication';
 import { PublicationsService } from '../services/publications_service';
-import { firstImageSource, resolveImageSource } from '../components/publication_html';
+import { firstImageSource, resolveImageSource } from './publication_html';
 
 export const NEWS_PLACEHOLDER = '/assets/images/news_placeholder.svg';
 const NAVY = '#011723';

@@ -27,9 +27,22 @@ interface ScreenOptions<P> {
   alongside?: () => Promise<unknown>;
 }
 
-/** A screen whose code loads on demand. */
+const guard = preloadable(() => import('./features/auth/components/auth_guard'));
+
+/** A screen whose code loads on demand; with access rules, it is drawn inside the access guard. */
 function screen<P extends object>(load: () => Promise<ComponentType<P>>, { access, prefetch, alongside }: ScreenOptions<P> = {}): ScreenRoute<P> {
-  const code = preloadable(async (): Promise<ComponentType<P>> => (await Promise.all([load(), alongside?.()]))[0]);
+  const code = preloadable(async (): Promise<ComponentType<P>> => {
+    const [Screen, guarded] = await Promise.all([load(), access ? guard.load() : undefined, alongside?.()]);
+    if (!access || !guarded) return Screen;
+    const { AuthGuard } = guarded;
+    return function GuardedScreen(props: P) {
+      return (
+        <AuthGuard roles={access.roles} offlineAllowed={access.offline}>
+          <Screen {...props} />
+        </AuthGuard>
+      );
+    };
+  });
   const Lazy = lazyScreen(
     () => code.load(),
     () => code.peek(),

@@ -96,12 +96,7 @@ interface StackState {
 let nextKey = 1;
 export const useRouteStack = create<StackState>(() => ({ routes: [], mounted: false }));
 
-// Legacy form while screens move to names: a route given as its element.
-type Legacy = ReactElement;
-const LEGACY = '' as 'splash';
-
-function makeRoute<N extends RouteName>(name: N | Legacy, args: RouteArgs<N>): Route {
-  if (typeof name !== 'string') return { key: nextKey++, name: LEGACY, params: {}, element: name };
+function makeRoute<N extends RouteName>(name: N, args: RouteArgs<N>): Route {
   return routeOf(routeTarget(name, ...args));
 }
 
@@ -120,7 +115,7 @@ export interface PreparedRoute {
  * Draws a screen hidden under the stack, so that replacing the stack with it later shows it at
  * once instead of rendering it then. It is no route: back and pops never reach it.
  */
-export function prepareReplacement<N extends RouteName>(name: N | Legacy, ...args: RouteArgs<N>): PreparedRoute {
+export function prepareReplacement<N extends RouteName>(name: N, ...args: RouteArgs<N>): PreparedRoute {
   const route = makeRoute(name, args);
   useRouteStack.setState({ prepared: route });
   const current = () => useRouteStack.getState().prepared === route;
@@ -137,11 +132,8 @@ export function prepareReplacement<N extends RouteName>(name: N | Legacy, ...arg
 }
 
 /** Pushes a screen over the current one; does nothing before the navigator exists. */
-export function navigateTo<N extends RouteName>(name: N | Legacy, ...args: RouteArgs<N>): void {
-  if (typeof name === 'string') return navigateToTarget(routeTarget(name, ...args));
-  if (!useRouteStack.getState().mounted) return;
-  const route = makeRoute(name, args);
-  useRouteStack.setState((s) => ({ routes: [...s.routes, route] }));
+export function navigateTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+  navigateToTarget(routeTarget(name, ...args));
 }
 
 /** Pushes a screen given as a target (a menu's entries). */
@@ -152,7 +144,7 @@ export function navigateToTarget(target: RouteTarget): void {
 }
 
 /** Replaces the whole stack with one screen. */
-export function navigateToAndReplace<N extends RouteName>(name: N | Legacy, ...args: RouteArgs<N>): void {
+export function navigateToAndReplace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
   useRouteStack.setState({ routes: [makeRoute(name, args)] });
 }
 

@@ -14,7 +14,6 @@ import { showDialog } from '../../../widgets/commons/dialog_host';
 import { debugPrint } from '../../../utils/log';
 import { navigateTo, navigateToAndReplace, popRoute } from '../../../utils/navigation';
 import { launcher } from '../../../platform/launcher';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { HelpRequest, HelpRequestsMapper, credentialsOf, decodeEntities, senderOf, telLink } from '../models/help_request';
 import { HelpRequestsService } from '../services/help_requests_service';
 import { invalidateHelpRequests } from '../providers/help_requests_providers';
@@ -35,13 +34,11 @@ function Item({ title, children }: { title: string; children: ReactNode }) {
 
 function DetailsFrame({ title, children, fab }: { title: string; children: ReactNode; fab?: ReactNode }) {
   return (
-    <AuthGuard roles={['ADMIN']}>
-      <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />}>
-        {/* What the sender typed may be one long unbroken word: it wraps rather than run off the screen. */}
-        <Box sx={{ display: 'contents', '& *': { overflowWrap: 'anywhere' } }}>{children}</Box>
-        {fab}
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />}>
+      {/* What the sender typed may be one long unbroken word: it wraps rather than run off the screen. */}
+      <Box sx={{ display: 'contents', '& *': { overflowWrap: 'anywhere' } }}>{children}</Box>
+      {fab}
+    </BaseContainer>
   );
 }
 

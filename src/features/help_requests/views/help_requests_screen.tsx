@@ -23,7 +23,6 @@ import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_mess
 import { showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
 import { debugPrint } from '../../../utils/log';
 import { queryClient } from '../../../utils/providers/query_client';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import type { PaginatedResponse } from '../../../services/graphql/envelopes';
 import { CHANGE_PASSWORD, HelpRequestsMapper, credentialsOf, type HelpRequest } from '../models/help_request';
 import {
@@ -233,9 +232,5 @@ function HelpRequestsBody() {
 }
 
 export function HelpRequestsScreen() {
-  return (
-    <AuthGuard roles={['ADMIN']}>
-      <HelpRequestsBody />
-    </AuthGuard>
-  );
+  return <HelpRequestsBody />;
 }

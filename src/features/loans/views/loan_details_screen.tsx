@@ -14,7 +14,6 @@ import { Spinner } from '../../../widgets/commons/spinner';
 import { ErrorMessage } from '../../../widgets/alerts/error_message';
 import { WarningMessage } from '../../../widgets/alerts/warning_message';
 import { canPop, navigateTo, popRoute } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { goTo } from '../../main/go_to';
 import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
@@ -132,12 +131,10 @@ export function LoanDetailsScreen({ documentId, openChat = false }: LoanDetailsS
     else goTo('loans');
   };
   return (
-    <AuthGuard roles={['SELLER']}>
-      <BaseContainer appBar={<BaseAppBar title="Dettaglio pratica" onBack={back} />}>
-        <Content documentId={documentId} isShown={isShown} />
-        <ChatSheetHost />
-        <HistorySheetHost />
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title="Dettaglio pratica" onBack={back} />}>
+      <Content documentId={documentId} isShown={isShown} />
+      <ChatSheetHost />
+      <HistorySheetHost />
+    </BaseContainer>
   );
 }

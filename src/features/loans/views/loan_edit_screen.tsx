@@ -8,7 +8,6 @@ import { ScrollableBox } from '../../../widgets/commons/box';
 import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { H4, P } from '../../../widgets/commons/title';
 import { popRoute } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { attachmentProvider } from '../../main/providers/attachment_provider';
 import type { Attachments } from '../../drafts/models/attachments';
 import { IdentityForm } from '../../drafts/components/steps/identity_form';
@@ -44,30 +43,28 @@ export function LoanEditScreen({ loan }: { loan: Loan }) {
   const [tab, setTab] = useState(0);
   const counts = tabCounts(attachmentProvider((s) => s.value));
   return (
-    <AuthGuard roles={['SELLER']}>
-      <BaseContainer appBar={<BaseAppBar title={`Modifica '${loan.title}'`} onBack={() => popRoute()} />}>
-        <ScrollableBox padding="10px 20px">
-          <H4 text="Documenti" />
-          <Tabs
-            value={tab}
-            onChange={(_e, v: number) => setTab(v)}
-            variant="fullWidth"
-            sx={{ '& .MuiTab-root': { color: 'grey', textTransform: 'none', minWidth: 0, px: 0.5 }, '& .Mui-selected': { color: '#1976D2' } }}
-          >
-            {TABS.map((t, i) => (
-              <Tab key={t} label={<TabLabel text={t} count={counts[i]} />} aria-label={t} />
-            ))}
-          </Tabs>
-          <BoxSpacer height={16} />
-          {tab === 0 && <IdentityForm front="identity_front" back="identity_back" title="Documento di riconoscimento" />}
-          {tab === 1 && <IdentityForm front="cf_front" back="cf_back" title="Codice fiscale" />}
-          {tab === 2 && <OtherDocumentsForm header={<P text="Puoi integrare i documenti mancanti o richiesti" />} />}
-          <BoxSpacer height={20} />
-          <SubmissionLogViewer />
-          <LoanSubmitButton loan={loan} />
-          <BoxSpacer height={20} />
-        </ScrollableBox>
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title={`Modifica '${loan.title}'`} onBack={() => popRoute()} />}>
+      <ScrollableBox padding="10px 20px">
+        <H4 text="Documenti" />
+        <Tabs
+          value={tab}
+          onChange={(_e, v: number) => setTab(v)}
+          variant="fullWidth"
+          sx={{ '& .MuiTab-root': { color: 'grey', textTransform: 'none', minWidth: 0, px: 0.5 }, '& .Mui-selected': { color: '#1976D2' } }}
+        >
+          {TABS.map((t, i) => (
+            <Tab key={t} label={<TabLabel text={t} count={counts[i]} />} aria-label={t} />
+          ))}
+        </Tabs>
+        <BoxSpacer height={16} />
+        {tab === 0 && <IdentityForm front="identity_front" back="identity_back" title="Documento di riconoscimento" />}
+        {tab === 1 && <IdentityForm front="cf_front" back="cf_back" title="Codice fiscale" />}
+        {tab === 2 && <OtherDocumentsForm header={<P text="Puoi integrare i documenti mancanti o richiesti" />} />}
+        <BoxSpacer height={20} />
+        <SubmissionLogViewer />
+        <LoanSubmitButton loan={loan} />
+        <BoxSpacer height={20} />
+      </ScrollableBox>
+    </BaseContainer>
   );
 }

@@ -27,7 +27,6 @@ import { formatDateNoTime } from '../../../utils/formatters';
 import { queryClient } from '../../../utils/providers/query_client';
 import { failureText, readableFailure } from '../../../services/graphql/errors';
 import type { MutationResponse } from '../../../services/graphql/envelopes';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { resetPasswordById } from '../../auth/components/reset_password_by_id_flow';
 import { goTo } from '../../main/go_to';
 import { Operator } from '../models/operator';
@@ -224,10 +223,8 @@ function OperatorDetails({ operatorId }: { operatorId: string }) {
 /** Creates a back-office user (no id) or shows and edits one by its id as text. */
 export function OperatorDetailsScreen({ operatorId }: { operatorId?: string }) {
   return (
-    <AuthGuard roles={['ADMIN']}>
-      <BaseContainer appBar={<BaseAppBar title={operatorId === undefined ? 'Crea operatore' : 'Dettaglio operatore'} onBack={() => popRoute()} />} alignment="topCenter">
-        {operatorId === undefined ? <OperatorFormView operator={emptyOperator} title="Nuovo Operatore" /> : <OperatorDetails operatorId={operatorId} />}
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title={operatorId === undefined ? 'Crea operatore' : 'Dettaglio operatore'} onBack={() => popRoute()} />} alignment="topCenter">
+      {operatorId === undefined ? <OperatorFormView operator={emptyOperator} title="Nuovo Operatore" /> : <OperatorDetails operatorId={operatorId} />}
+    </BaseContainer>
   );
 }

@@ -15,7 +15,6 @@ import { showDialog } from '../../../widgets/commons/dialog_host';
 import { navigateTo } from '../../../utils/navigation';
 import { queryClient } from '../../../utils/providers/query_client';
 import { readableFailure } from '../../../services/graphql/errors';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import type { Operator } from '../models/operator';
 import {
   administratorIds,
@@ -138,9 +137,5 @@ function OperatorsList() {
 }
 
 export function OperatorsScreen() {
-  return (
-    <AuthGuard roles={['ADMIN']}>
-      <OperatorsList />
-    </AuthGuard>
-  );
+  return <OperatorsList />;
 }

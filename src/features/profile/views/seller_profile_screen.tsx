@@ -19,7 +19,6 @@ import { PhoneFormField } from '../../../widgets/forms/phone_form_field';
 import { BirthdayInputField } from '../../../widgets/forms/birthday_input_field';
 import { Validators } from '../../../widgets/forms/validators';
 import { navigateToAndReplace } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { UserService } from '../../auth/services/user_service';
 import { profileTaxCodeRule } from '../../auth/services/account_rules';
 import { SupportService, supportFailure } from '../../support/services/support_service';
@@ -175,9 +174,5 @@ function SellerProfilePage() {
 }
 
 export function SellerProfileScreen() {
-  return (
-    <AuthGuard roles={['SELLER']}>
-      <SellerProfilePage />
-    </AuthGuard>
-  );
+  return <SellerProfilePage />;
 }

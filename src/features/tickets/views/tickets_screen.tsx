@@ -14,7 +14,6 @@ import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_mess
 import { ScrollableErrorMessage } from '../../../utils/scrollable_error_message';
 import { userErrorText } from '../../../services/graphql/error_text';
 import { navigateTo } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { invalidateTickets, ticketsPaginationProvider, ticketsPodProvider } from '../providers/tickets_providers';
 import { TicketTile } from '../components/ticket_tile';
 import { TICKET_BLUE } from '../models/tickets_mapper';
@@ -63,9 +62,5 @@ function TicketsBody() {
 }
 
 export function TicketsScreen() {
-  return (
-    <AuthGuard roles={TICKET_ROLES}>
-      <TicketsBody />
-    </AuthGuard>
-  );
+  return <TicketsBody />;
 }

@@ -17,7 +17,6 @@ import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
 import { popRoute } from '../../../utils/navigation';
 import { launcher, type Launcher } from '../../../platform/launcher';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { telUriOf, type UsefulNumber } from '../models/useful_number';
 import { invalidateUsefulNumbers, usefulNumbersProvider } from '../providers/useful_numbers_provider';
 
@@ -83,10 +82,8 @@ function UsefulNumbersBody() {
 
 export function UsefulNumbersScreen() {
   return (
-    <AuthGuard roles={['SELLER']}>
-      <BaseContainer appBar={<BaseAppBar title="Numeri utili" onBack={() => popRoute()} />}>
-        <UsefulNumbersBody />
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title="Numeri utili" onBack={() => popRoute()} />}>
+      <UsefulNumbersBody />
+    </BaseContainer>
   );
 }

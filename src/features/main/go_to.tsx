@@ -1,4 +1,4 @@
-import { loadRoute, navigateToAndReplace, prefetchRoute, routeTarget, type RouteArgs, type RouteName, type RouteTarget } from '../../utils/navigation';
+import { loadRoute, navigateToAndReplace, popToFirst, prefetchRoute, routeTarget, useRouteStack, type RouteArgs, type RouteName, type RouteTarget } from '../../utils/navigation';
 import { useChildProvider } from './providers/child_provider';
 
 /** Starts fetching the shell early (splash, sign-in) so opening it does not wait. */
@@ -7,11 +7,17 @@ export function preloadShell(): void {
   void loadRoute('dashboard').catch(() => undefined);
 }
 
+/**
+ * The shell at the bottom of the stack stays: the routes over it go and only the section changes,
+ * so the app bar, the bars and the drawer are not drawn again. Without one, a new shell replaces
+ * the stack (after sign-in, from a screen not opened from the shell).
+ */
 function showShell(): void {
-  navigateToAndReplace('main');
+  if (useRouteStack.getState().routes[0]?.name === 'main') popToFirst();
+  else navigateToAndReplace('main');
 }
 
-/** Opens a section, by name, inside a fresh shell that replaces every other route. */
+/** Opens a section, by name, in the shell; every other route goes. */
 export function goTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
   openSection(routeTarget(name, ...args));
 }

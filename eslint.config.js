@@ -15,6 +15,15 @@ const otherFeaturesScreens = features.map((f) => ({
   message: 'Open the screen by its route name through the navigator.',
 }));
 
+// The shared layers know no feature: what they need of one is handed in at start-up. The seller
+// picker's walk of the hierarchy is the exception the layout makes: it reads the signed-in user.
+const sellerPicker = ['./src/widgets/forms/filter_tree_*'];
+const lowerLayers = {
+  target: ['./src/utils/**', './src/widgets/**', './src/platform/**', './src/services/graphql/**'],
+  from: ['./src/features/**', './src/factories/**'],
+  message: 'Hand the value in at start-up instead of importing the feature.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   {
@@ -38,6 +47,10 @@ export default tseslint.config(
     // Tests may drive one feature through another's screens.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...otherFeaturesScreens, lowerLayers] }] },
+  },
+  {
+    files: sellerPicker.map((p) => p.replace('./', '') + '.tsx'),
     rules: { 'import-x/no-restricted-paths': ['error', { zones: otherFeaturesScreens }] },
   },
 );

@@ -5,7 +5,7 @@
 // start-up error) are drawn without it (first_screen.tsx).
 import type { ComponentType } from 'react';
 import type { RouteEntry } from './utils/navigation';
-import { lazyScreen } from './utils/lazy_screen';
+import { lazyScreen } from './widgets/commons/lazy_screen';
 import { preloadable } from './utils/preloadable';
 import { chartsModule } from './features/dashboard/charts_module';
 import { TICKET_ROLES } from './features/tickets/models/ticket_roles';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { lazyComponent } from '../../../utils/lazy_screen';
+import { lazyComponent } from '../../../widgets/commons/lazy_screen';
 import { chartsModule } from '../charts_module';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

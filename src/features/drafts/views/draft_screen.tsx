@@ -5,7 +5,7 @@ import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { ScrollableBox } from '../../../widgets/commons/box';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { queryClient } from '../../../utils/providers/query_client';
 import { draftsKey, draftsPodProvider } from '../providers/drafts_provider';
 import { DraftTile } from '../components/draft_tile';

@@ -19,7 +19,7 @@ import { H1 } from '../../../widgets/commons/title';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { AlertMessage } from '../../../widgets/alerts/alert_message';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
 import { debugPrint } from '../../../utils/log';
 import { queryClient } from '../../../utils/providers/query_client';

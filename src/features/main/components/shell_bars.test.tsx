@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
-import { UserAppbar } from '../../../widgets/base/user_appbar';
+import { UserAppbar } from './user_appbar';
 import { makeQueryClient } from '../../../utils/providers/query_client';
 import { setEnvMap } from '../../../utils/env';
 import { AccessControl } from '../../auth/models/access_control';

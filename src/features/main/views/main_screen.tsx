@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { gradientBox } from '../../../widgets/commons/gradient_box';
 import { showDialog } from '../../../widgets/commons/dialog_host';
-import { UserAppbar } from '../../../widgets/base/user_appbar';
+import { UserAppbar } from '../components/user_appbar';
 import { routeElement, routeTarget, useBackHandler, type RouteTarget } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { getDeviceUUID } from '../../../platform/device_id';

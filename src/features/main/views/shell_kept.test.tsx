@@ -42,7 +42,8 @@ async function signedInShell() {
     </QueryClientProvider>,
   );
   act(() => navigateToAndReplace('main'));
-  await screen.findByText('dashboard');
+  // The first opening loads the shell's code.
+  await screen.findByText('dashboard', {}, { timeout: 5000 });
   return { bar: screen.getByRole('banner'), nav: screen.getByRole('navigation', { name: 'Menu principale' }) };
 }
 

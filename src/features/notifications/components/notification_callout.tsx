@@ -14,7 +14,7 @@ import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { BodySmall, Small } from '../../../widgets/commons/texts';
 import { RetryError } from '../../../widgets/alerts/retry_error';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { debugPrint } from '../../../utils/log';
 import { colors } from '../../../theme';
 import { PushFactory } from '../../../services/notifications/push_factory';

@@ -10,6 +10,7 @@ import { H1 } from '../../../widgets/commons/title';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { AlertMessage } from '../../../widgets/alerts/alert_message';
 import { Buttons } from '../../../widgets/forms/buttons';
+import { showLogoutAlert } from '../../auth/components/logout_alert';
 import { navigateTo, popRoute } from '../../../utils/navigation';
 import type { QueryResponse } from '../../../services/graphql/envelopes';
 import type { Profile } from '../models/profile';
@@ -40,7 +41,7 @@ export function ProfileHeader({ username, usernameLabel, passwordLabel, children
         </IconButton>
       </Box>
       {children}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>{Buttons.logoutButton()}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>{Buttons.logoutButton(() => void showLogoutAlert())}</Box>
     </FixedBox>
   );
 }

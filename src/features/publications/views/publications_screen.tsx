@@ -10,7 +10,7 @@ import { Pagination } from '../../../widgets/commons/pagination';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { RetryError } from '../../../widgets/alerts/retry_error';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { colors } from '../../../theme';
 import { PublicationKind } from '../enums/publication_kind';
 import { publicationsPaginationProvider } from '../providers/publications_pagination_provider';

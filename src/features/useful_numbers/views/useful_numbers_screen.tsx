@@ -14,7 +14,7 @@ import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { popRoute } from '../../../utils/navigation';
 import { launcher, type Launcher } from '../../../platform/launcher';
 import { telUriOf, type UsefulNumber } from '../models/useful_number';

@@ -14,6 +14,7 @@ import { registerAdapter } from '../../../../platform/store';
 import { TFile, TFileAdapter } from '../../../../utils/files/tfile';
 import { useToastStore } from '../../../../widgets/alerts/toast_service';
 import { TokenStorage } from '../../../auth/storage/token_storage';
+import { handOverSignIn } from '../../../auth/hand_over';
 import { LoansService } from '../../../loans/services/loans_service';
 import { SessionService } from '../../../loans/services/session_service';
 import type { Session } from '../../../loans/models/session';
@@ -28,6 +29,7 @@ import { DRAFT_FAILED, DRAFT_SENT, LOAN_SENT, SOME_FAILED, handleSubmitDraft, ha
 const backend = startTestBackend();
 
 beforeAll(async () => {
+  handOverSignIn();
   for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
   setEnvMap({ API_LOANS_HUB: `${backend.base}/graphql/loans`, API_CLIENT_ID: config.clientId, API_CLIENT_SECRET: config.clientSecret });
 });

@@ -1,5 +1,5 @@
-import type { Downloads } from '../platform/downloads';
-import { useToastStore } from '../widgets/alerts/toast_service';
+import type { Downloads } from '../../platform/downloads';
+import { useToastStore } from '../alerts/toast_service';
 import { DOWNLOAD_ERROR, fileOpener } from './file_opener';
 
 describe('fileOpener', () => {

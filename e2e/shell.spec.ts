@@ -77,3 +77,31 @@ test('a secretary gets the tickets in the bottom bar, and the app asks the backe
   await page.waitForLoadState('networkidle');
   expect((await Promise.all(answers)).filter((a) => a !== '')).toEqual([]);
 });
+
+test('bar and drawer taps swap the section inside the same shell; sign-out replaces it', async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  // A mark on the drawn app bar and bottom bar: a rebuilt shell would draw them without it.
+  const mark = () => page.evaluate(() => document.querySelectorAll('header, nav[aria-label="Menu principale"]').forEach((el) => el.setAttribute('data-kept', 'yes')));
+  const kept = () => page.locator('[data-kept="yes"]:visible');
+  await mark();
+  await expect(kept()).toHaveCount(2);
+  const bar = page.getByRole('navigation', { name: 'Menu principale' });
+  await bar.getByRole('button', { name: 'Le tue pratiche' }).click();
+  await expect(page.getByRole('heading', { name: 'Le tue pratiche' })).toBeVisible();
+  await bar.getByRole('button', { name: 'Pratiche in bozza' }).click();
+  await expect(page.getByRole('heading', { name: 'Pratiche in bozza' })).toBeVisible();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.MuiDrawer-paper').getByText('Documentazione').click();
+  await expect(page.getByRole('tab', { name: 'Documentazione', selected: true })).toBeVisible();
+  await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
+  await bar.getByRole('button', { name: 'Dashboard' }).click();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(kept()).toHaveCount(2);
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.MuiDrawer-paper').getByText('Logout').click();
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  await expect(page.locator('[data-kept="yes"]')).toHaveCount(0);
+});

@@ -6,7 +6,6 @@ import { makeTheme } from './theme';
 import { settingsSavePodProvider } from './features/settings/providers/settings_save_pod_provider';
 import { safeFontSizeOffset } from './features/settings/models/setting';
 import { FirstScreen } from './first_screen';
-import { SplashScreen } from './features/splash/views/splash_screen';
 import { useRouteStack } from './utils/navigation';
 import { ToastOverlay } from './widgets/alerts/toast_service';
 import { listenToConnectivityChanges } from './utils/providers/connection_provider';
@@ -69,7 +68,7 @@ const SnackHost = deferred(() => import('./widgets/alerts/snack').then((m) => m.
 function ThemedApp() {
   const { data: setting } = useQuery(settingsSavePodProvider);
   // Nothing opens a dialog over the splash: their code waits until the screens after it have loaded.
-  const pastSplash = useRouteStack((s) => s.routes.length > 0 && s.routes[0].element.type !== SplashScreen);
+  const pastSplash = useRouteStack((s) => s.routes.length > 0 && s.routes[0].name !== 'splash');
   const offset = safeFontSizeOffset(setting);
   const theme = useMemo(() => makeTheme(offset), [offset]);
   useEffect(() => {

@@ -6,6 +6,7 @@ import { TFileAdapter } from './utils/files/tfile';
 import { DraftAdapter } from './features/drafts/models/draft';
 import { AttachmentsAdapter } from './features/drafts/models/attachments';
 import { fileIndex } from './platform/files';
+import { handOverSignIn } from './features/auth/hand_over';
 
 /**
  * Italian dates and relative times by default. Every date text names the "it" locale itself, so
@@ -28,6 +29,7 @@ export async function openLocalStore(): Promise<void> {
 
 /** The start-up sequence; every step is awaited before the next. */
 export async function init(envFileName: string): Promise<void> {
+  handOverSignIn();
   // The database connection opens while the environment file loads; the boxes still open in order after it.
   void db().catch(() => undefined);
   await loadEnvFile(envFileName);

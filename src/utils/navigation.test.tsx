@@ -1,7 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { AppNavigator, canPop, handleBack, navigateTo, navigateToAndReplace, prepareReplacement, resetNavigation, useRouteShown, useRouteStack } from './navigation';
+import { useEffect, type ReactElement } from 'react';
+import {
+  AppNavigator,
+  canPop,
+  handleBack,
+  navigateTo,
+  navigateToAndReplace,
+  popToFirst,
+  prepareReplacement,
+  registerRoutes,
+  resetNavigation,
+  useRouteShown,
+  useRouteStack,
+  type RouteEntry,
+  type RouteTable,
+} from './navigation';
 
 let mounts = 0;
 function Counted({ name }: { name: string }) {
@@ -12,16 +26,79 @@ function Counted({ name }: { name: string }) {
   return <p data-shown={shown}>{name}</p>;
 }
 
-describe('a prepared replacement', () => {
-  afterEach(() => {
-    resetNavigation();
-    mounts = 0;
+const stub = (draw: (params: Record<string, unknown>) => ReactElement, prefetch?: (params: object) => void): RouteEntry<object> => ({
+  render: (params) => draw(params as Record<string, unknown>),
+  load: async () => undefined,
+  prefetch,
+});
+
+const prefetchDetails = vi.fn();
+const testRoutes: Partial<RouteTable> = {
+  splash: stub(() => <p>splash</p>),
+  login: stub(() => <Counted name="sign-in" />),
+  startupError: stub(() => <p>error</p>),
+  info: stub(() => <p>over</p>),
+  loanDetails: stub(
+    (p) => <p>{`loan ${String(p.documentId)}`}</p>,
+    (p) => prefetchDetails(p, useRouteStack.getState().routes.length),
+  ),
+};
+
+beforeEach(() => registerRoutes(testRoutes));
+
+afterEach(() => {
+  resetNavigation();
+  mounts = 0;
+  prefetchDetails.mockReset();
+});
+
+describe('screens by name', () => {
+  it('draws the named screen with its parameters, the initial one first', () => {
+    render(<AppNavigator initial="splash" />);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    act(() => navigateTo('loanDetails', { documentId: '42' }));
+    expect(screen.getByText('loan 42').parentElement).toHaveStyle({ display: 'contents' });
+    expect(screen.getByText('splash').parentElement).toHaveStyle({ display: 'none' });
+    expect(useRouteStack.getState().routes.map((r) => [r.name, r.params])).toEqual([
+      ['splash', {}],
+      ['loanDetails', { documentId: '42' }],
+    ]);
   });
 
+  it("starts the screen's first request before the screen is pushed", () => {
+    render(<AppNavigator initial="splash" />);
+    act(() => navigateTo('loanDetails', { documentId: '7', openChat: true }));
+    expect(prefetchDetails).toHaveBeenCalledExactlyOnceWith({ documentId: '7', openChat: true }, 1);
+  });
+
+  it('pushes nothing, and asks for nothing, before the navigator exists', () => {
+    navigateTo('loanDetails', { documentId: '1' });
+    expect(useRouteStack.getState().routes).toEqual([]);
+    expect(prefetchDetails).not.toHaveBeenCalled();
+  });
+
+  it('fails loudly on a name no table holds', () => {
+    expect(() => navigateToAndReplace('chatbot')).toThrow('No screen is registered as "chatbot"');
+  });
+
+  it('drops every route above the lowest one, and only those', () => {
+    render(<AppNavigator initial="splash" />);
+    expect(popToFirst()).toBe(false);
+    act(() => {
+      navigateTo('info');
+      navigateTo('loanDetails', { documentId: '1' });
+    });
+    act(() => expect(popToFirst()).toBe(true));
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(['splash']);
+    expect(screen.getByText('splash').parentElement).toHaveStyle({ display: 'contents' });
+  });
+});
+
+describe('a prepared replacement', () => {
   function setup() {
-    render(<AppNavigator initial={<p>splash</p>} />);
+    render(<AppNavigator initial="splash" />);
     let prepared!: ReturnType<typeof prepareReplacement>;
-    act(() => void (prepared = prepareReplacement(<Counted name="sign-in" />)));
+    act(() => void (prepared = prepareReplacement('login')));
     return prepared;
   }
 
@@ -44,14 +121,14 @@ describe('a prepared replacement', () => {
     expect(canPop()).toBe(false);
     act(() => void handleBack());
     expect(screen.getByText('splash').parentElement).toHaveStyle({ display: 'contents' });
-    act(() => navigateTo(<p>over</p>));
+    act(() => navigateTo('info'));
     act(() => void handleBack());
     expect(screen.getByText('splash').parentElement).toHaveStyle({ display: 'contents' });
   });
 
   it.each([
     ['after a discard', (p: ReturnType<typeof prepareReplacement>) => p.discard()],
-    ['after another screen was prepared', () => void prepareReplacement(<p>other</p>)],
+    ['after another screen was prepared', () => void prepareReplacement('info')],
   ])('does nothing %s', (_name, change) => {
     const prepared = setup();
     act(() => change(prepared));
@@ -62,7 +139,7 @@ describe('a prepared replacement', () => {
 
   it('survives a replaced stack until it is committed', () => {
     const prepared = setup();
-    act(() => navigateToAndReplace(<p>error</p>));
+    act(() => navigateToAndReplace('startupError', { error: new Error('x') }));
     act(() => expect(prepared.commit()).toBe(true));
     expect(screen.queryByText('error')).toBeNull();
     expect(mounts).toBe(1);

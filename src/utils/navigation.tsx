@@ -1,13 +1,90 @@
-// A small stack navigator: routes are React elements; lower routes stay mounted (hidden) so a
-// pop returns to them as they were. The browser's and Android's back button pops the top route,
-// after any open dialog or drawer has had the chance to handle it (useBackHandler).
+// A small stack navigator: screens are opened by name, through the route table the app registers
+// at start-up; lower routes stay mounted (hidden) so a pop returns to them as they were. The
+// browser's and Android's back button pops the top route, after any open dialog or drawer has had
+// the chance to handle it (useBackHandler).
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
 import { create } from 'zustand';
 
-export interface Route {
+/**
+ * Every screen's name and its parameters. Empty here: the app's route table fills it in, so this
+ * layer knows no screen and the names are still checked wherever a screen is opened.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+
+export type RouteName = keyof RouteParams;
+
+/** What follows the name: nothing for a screen whose parameters are all optional. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type RouteArgs<N extends RouteName> = {} extends RouteParams[N] ? [params?: RouteParams[N]] : [params: RouteParams[N]];
+
+/** A screen by name with its parameters. */
+export type RouteTarget = { [N in RouteName]: { readonly name: N; readonly params: RouteParams[N] } }[RouteName];
+
+export interface RouteEntry<P> {
+  /** The screen, drawn at once when its code is here. */
+  render(params: P): ReactElement;
+  /** Downloads the screen's code; the same request for every caller. */
+  load(): Promise<unknown>;
+  /** Starts what the screen asks for first, so it leaves with the tap instead of after the render. */
+  prefetch?(params: P): void;
+}
+
+export type RouteTable = { readonly [N in RouteName]: RouteEntry<RouteParams[N]> };
+
+let table: Partial<RouteTable> = {};
+let arriving: Promise<unknown> | undefined;
+
+/** Called at start-up by the app, which alone knows every screen; later calls add to the table. */
+export function registerRoutes(routes: Partial<RouteTable>): void {
+  table = { ...table, ...routes };
+}
+
+/** The part of the table whose code is still on its way: loadRoute waits for it. */
+export function registerRoutesLater(routes: Promise<Partial<RouteTable>>): void {
+  arriving = routes.then(registerRoutes);
+  // A failed download surfaces in loadRoute, where the caller decides what the user sees.
+  arriving.catch(() => undefined);
+}
+
+function entry<N extends RouteName>(name: N): RouteEntry<RouteParams[N]> {
+  const found = table[name] as RouteEntry<RouteParams[N]> | undefined;
+  if (!found) throw new Error(`No screen is registered as "${name}"`);
+  return found;
+}
+
+/** The name and parameters as one value (a screen without parameters gets an empty object). */
+export function routeTarget<N extends RouteName>(name: N, ...args: RouteArgs<N>): RouteTarget {
+  return { name, params: args[0] ?? {} } as RouteTarget;
+}
+
+// A target's entry, typed for its own parameters.
+const entryOf = (target: RouteTarget) => entry(target.name) as RouteEntry<RouteTarget['params']>;
+
+/** The element of a screen: the stack's routes and the shell's sections are drawn with it. */
+export function routeElement(target: RouteTarget): ReactElement {
+  return entryOf(target).render(target.params);
+}
+
+/** Downloads a screen's code ahead of its opening; a failure is the caller's to see. */
+export async function loadRoute(name: RouteName): Promise<unknown> {
+  if (!table[name] && arriving) await arriving;
+  return entry(name).load();
+}
+
+/** Starts a screen's first request; the navigation functions do it before the screen is drawn. */
+export function prefetchRoute(target: RouteTarget): void {
+  try {
+    entryOf(target).prefetch?.(target.params);
+  } catch {
+    // A prefetch is only a head start: the screen asks again for what it needs.
+  }
+}
+
+export type Route = RouteTarget & {
   readonly key: number;
   readonly element: ReactElement;
-}
+};
 
 interface StackState {
   routes: readonly Route[];
@@ -19,6 +96,15 @@ interface StackState {
 let nextKey = 1;
 export const useRouteStack = create<StackState>(() => ({ routes: [], mounted: false }));
 
+function makeRoute<N extends RouteName>(name: N, args: RouteArgs<N>): Route {
+  return routeOf(routeTarget(name, ...args));
+}
+
+function routeOf(target: RouteTarget): Route {
+  prefetchRoute(target);
+  return { key: nextKey++, ...target, element: routeElement(target) };
+}
+
 export interface PreparedRoute {
   /** Replaces the whole stack with the prepared screen, as it was drawn; false once discarded. */
   commit(): boolean;
@@ -29,8 +115,8 @@ export interface PreparedRoute {
  * Draws a screen hidden under the stack, so that replacing the stack with it later shows it at
  * once instead of rendering it then. It is no route: back and pops never reach it.
  */
-export function prepareReplacement(element: ReactElement): PreparedRoute {
-  const route: Route = { key: nextKey++, element };
+export function prepareReplacement<N extends RouteName>(name: N, ...args: RouteArgs<N>): PreparedRoute {
+  const route = makeRoute(name, args);
   useRouteStack.setState({ prepared: route });
   const current = () => useRouteStack.getState().prepared === route;
   return {
@@ -46,14 +132,28 @@ export function prepareReplacement(element: ReactElement): PreparedRoute {
 }
 
 /** Pushes a screen over the current one; does nothing before the navigator exists. */
-export function navigateTo(element: ReactElement): void {
+export function navigateTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+  navigateToTarget(routeTarget(name, ...args));
+}
+
+/** Pushes a screen given as a target (a menu's entries). */
+export function navigateToTarget(target: RouteTarget): void {
   if (!useRouteStack.getState().mounted) return;
-  useRouteStack.setState((s) => ({ routes: [...s.routes, { key: nextKey++, element }] }));
+  const route = routeOf(target);
+  useRouteStack.setState((s) => ({ routes: [...s.routes, route] }));
 }
 
 /** Replaces the whole stack with one screen. */
-export function navigateToAndReplace(element: ReactElement): void {
-  useRouteStack.setState({ routes: [{ key: nextKey++, element }] });
+export function navigateToAndReplace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+  useRouteStack.setState({ routes: [makeRoute(name, args)] });
+}
+
+/** Removes every route above the lowest one; false when there was none. */
+export function popToFirst(): boolean {
+  const { routes } = useRouteStack.getState();
+  if (routes.length <= 1) return false;
+  useRouteStack.setState({ routes: routes.slice(0, 1) });
+  return true;
 }
 
 /** Removes the top route; the last one stays. Returns whether a route was removed. */
@@ -108,15 +208,15 @@ export function useRouteShown(): boolean {
   return useContext(ShownContext);
 }
 
-/** Renders the stack; mount once at the root with the first screen. */
-export function AppNavigator({ initial }: { initial: ReactElement }) {
+/** Renders the stack; mount once at the root with the first screen's name. */
+export function AppNavigator({ initial }: { initial: RouteName }) {
   const routes = useRouteStack((s) => s.routes);
   const prepared = useRouteStack((s) => s.prepared);
   const initialRef = useRef(initial);
 
   useEffect(() => {
     if (useRouteStack.getState().routes.length === 0) {
-      useRouteStack.setState({ routes: [{ key: nextKey++, element: initialRef.current }] });
+      useRouteStack.setState({ routes: [makeRoute(initialRef.current, [] as unknown as RouteArgs<RouteName>)] });
     }
     useRouteStack.setState({ mounted: true });
     // One guard entry in the browser history turns the back button into an in-app event.

@@ -1,3 +1,4 @@
+import '../../test/app_routes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileIndex, fileStore } from '../../platform/files';
 import { reportSessionExpired } from '../../services/graphql/session_expiry';

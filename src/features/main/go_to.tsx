@@ -1,29 +1,36 @@
-import type { ReactElement } from 'react';
-import { navigateToAndReplace } from '../../utils/navigation';
-import { lazyScreen } from '../../utils/lazy_screen';
-import { preloadable } from '../../utils/preloadable';
-import { chartsModule } from '../dashboard/charts_module';
+import { loadRoute, navigateToAndReplace, popToFirst, prefetchRoute, routeTarget, useRouteStack, type RouteArgs, type RouteName, type RouteTarget } from '../../utils/navigation';
 import { useChildProvider } from './providers/child_provider';
-
-// The shell and its sections load apart from the sign-in screen, so the first screen stays small.
-const shell = preloadable(() => import('./views/main_screen'));
-const MainScreen = lazyScreen(
-  () => shell.load().then((m) => m.MainScreen),
-  () => shell.peek()?.MainScreen,
-);
 
 /** Starts fetching the shell early (splash, sign-in) so opening it does not wait. */
 export function preloadShell(): void {
-  void shell.load().catch(() => undefined);
-  void chartsModule.load().catch(() => undefined);
+  void loadRoute('main').catch(() => undefined);
+  void loadRoute('dashboard').catch(() => undefined);
 }
 
-/** Opens a section inside a fresh shell that replaces every other route; null is the dashboard. */
-export function goTo(section: ReactElement | null): void {
-  useChildProvider.getState().set(section);
-  navigateToAndReplace(<MainScreen />);
+/**
+ * The shell at the bottom of the stack stays: the routes over it go and only the section changes,
+ * so the app bar, the bars and the drawer are not drawn again. Without one, a new shell replaces
+ * the stack (after sign-in, from a screen not opened from the shell).
+ */
+function showShell(): void {
+  if (useRouteStack.getState().routes[0]?.name === 'main') popToFirst();
+  else navigateToAndReplace('main');
 }
 
+/** Opens a section, by name, in the shell; every other route goes. */
+export function goTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+  openSection(routeTarget(name, ...args));
+}
+
+/** The shell with no section set: it shows the dashboard, and no bar button is highlighted. */
 export function goToDashboard(): void {
-  goTo(null);
+  useChildProvider.getState().set(null);
+  showShell();
+}
+
+/** Opens a section given as a target (the bars' and the drawer's entries). */
+export function openSection(target: RouteTarget): void {
+  prefetchRoute(target);
+  useChildProvider.getState().set(target);
+  showShell();
 }

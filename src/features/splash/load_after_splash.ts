@@ -1,7 +1,10 @@
-// What the splash hands over to, as one download; every caller shares the same request.
-export const loadAfterSplash = () => import('./after_splash');
+import { loadRoute } from '../../utils/navigation';
 
-/** Starts fetching what the splash hands over to; the splash awaits the same download. */
-export function preloadAfterSplash(): void {
-  void loadAfterSplash().catch(() => undefined);
-}
+/**
+ * What the splash hands over to: the sign-in screen's code and the session monitor. The entry
+ * starts both downloads before anything else, so this only awaits them.
+ */
+export const loadAfterSplash = async () => {
+  const [, auth] = await Promise.all([loadRoute('login'), import('../auth/providers/auth_state_provider')]);
+  return { authStateProvider: auth.authStateProvider };
+};

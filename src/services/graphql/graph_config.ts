@@ -2,8 +2,8 @@ import { Client, fetchExchange, type OperationResult, type AnyVariables } from '
 import type { DocumentNode } from 'graphql';
 import { gql as parse } from '@urql/core';
 import { env } from '../../utils/env';
-import { TokenStorage } from '../../features/auth/storage/token_storage';
 import { operationNameOf } from './operation_name';
+import { readToken } from './token_source';
 import { TimeoutException } from './errors';
 import { isUnauthenticated, reportSessionExpired } from './session_expiry';
 
@@ -50,7 +50,7 @@ export abstract class GraphConfig {
     };
     // A multipart body carries its own content type with the boundary.
     if (!hasUpload(variables)) headers['Content-Type'] = 'application/json';
-    const token = (await new TokenStorage().get()) ?? '';
+    const token = (await readToken()) ?? '';
     if (token !== '') headers.Authorization = `Bearer ${token}`;
     return headers;
   }

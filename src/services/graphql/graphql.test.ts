@@ -13,6 +13,7 @@ import { TIMEOUT_MESSAGE } from './errors';
 import { userErrorText } from './error_text';
 import { onSessionExpired } from './session_expiry';
 import { openBox } from '../../platform/store';
+import { handOverSignIn } from '../../features/auth/hand_over';
 
 class TestHub extends GraphQL {
   getApiUrl(): string {
@@ -29,6 +30,9 @@ let answer: Answer;
 let sent: { url: string; init: RequestInit }[] = [];
 let trace: string[] = [];
 let stopTrace: () => void;
+
+// As at start-up: the sign-in feature hands the transport its token store.
+handOverSignIn();
 
 beforeEach(() => {
   setEnvMap({ API_CLIENT_ID: 'cid', API_CLIENT_SECRET: 'csecret' });

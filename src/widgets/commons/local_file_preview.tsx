@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { baseName } from '../../platform/files';
-import { TFileTypeMapper } from '../../utils/mappers/attachment_file_type_mapper';
+import { TFileTypeMapper } from './attachment_file_type_mapper';
 import { BodySmall } from './texts';
 
 /**

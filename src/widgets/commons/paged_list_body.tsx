@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import type { PaginatedResponse } from '../../services/graphql/envelopes';
 import { pageAfterAnswer, type PageState } from '../../utils/providers/page_store';
-import { ScrollableWarningMessage } from '../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../alerts/scrollable_warning_message';
 import { RetryError, loadFailureText } from '../alerts/retry_error';
 import { FixedBox } from './box';
 import { FadeAnimate } from './fade_animate';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { TFileTypeMapper } from '../../utils/mappers/attachment_file_type_mapper';
+import { TFileTypeMapper } from './attachment_file_type_mapper';
 
 /** The part of a URL before its query: a fresh signature on the same file is the same image. */
 export function pathOf(url: string): string {

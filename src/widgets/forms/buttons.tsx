@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { colors } from '../../theme';
 import { BodySmall } from '../commons/texts';
-import { showLogoutAlert } from '../../features/auth/views/logout_screen';
 
 export interface SubmitLabels {
   loading?: string;
@@ -33,10 +32,10 @@ export const Buttons = {
   submit(onPressed: () => void, loading: boolean, labels: SubmitLabels = {}) {
     return <SubmitButton onPressed={onPressed} loading={loading} labels={labels} />;
   },
-  /** The profile headers' "Logout": asks for confirmation first. */
-  logoutButton() {
+  /** The profile headers' "Logout"; `onPressed` is the sign-in feature's confirmation. */
+  logoutButton(onPressed: () => void) {
     return (
-      <Button variant="contained" onClick={() => void showLogoutAlert()}>
+      <Button variant="contained" onClick={onPressed}>
         Logout
       </Button>
     );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { lazyComponent } from '../../utils/lazy_screen';
+import { lazyComponent } from '../commons/lazy_screen';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';

@@ -9,12 +9,7 @@ import { useConnectionProvider } from '../../../utils/providers/connection_provi
 import { goTo } from '../../main/go_to';
 import { hasRole, isActive, type User } from '../models/user';
 import { userPodProvider } from '../providers/user_pod_provider';
-import { lazyScreen } from '../../../utils/lazy_screen';
-import { LogoutScreen } from '../views/logout_screen';
-import { Unauthorized } from '../views/unauthorized';
 import { userErrorText } from '../../../services/graphql/error_text';
-
-const ChangePasswordScreen = lazyScreen(() => import('../views/change_password_screen').then((m) => m.ChangePasswordScreen));
 
 export type GuardDecision = 'pass' | 'logout' | 'changePassword' | 'unauthorized';
 
@@ -58,9 +53,9 @@ export function AuthGuard({ children, roles, offlineAllowed = false }: AuthGuard
     if (decision === 'pass') return;
     redirected.current = true;
     // Not asked for by the user (a block the re-check found): an open draft editor is kept.
-    if (decision === 'logout') navigateTo(<LogoutScreen keepEditing />);
-    else if (decision === 'changePassword') navigateToAndReplace(<ChangePasswordScreen />);
-    else goTo(<Unauthorized />);
+    if (decision === 'logout') navigateTo('logout', { keepEditing: true });
+    else if (decision === 'changePassword') navigateToAndReplace('changePassword');
+    else goTo('unauthorized');
   }, [loaded, roles]);
 
   // A user who is moved on never gets the content drawn: its requests would only be refused.

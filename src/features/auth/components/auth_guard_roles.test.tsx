@@ -1,3 +1,4 @@
+import '../../../test/app_routes';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import { screen } from '@testing-library/react';

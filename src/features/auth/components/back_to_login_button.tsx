@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import { useCloseDialog } from '../../../widgets/commons/dialog_host';
 import { navigateTo } from '../../../utils/navigation';
-import { LoginScreen } from '../views/login_screen';
 
 /** Inside a dialog: closes it and opens the sign-in screen. */
 export function BackToLoginButton({ label, variant }: { label: string; variant?: 'contained' }) {
@@ -11,7 +10,7 @@ export function BackToLoginButton({ label, variant }: { label: string; variant?:
       variant={variant}
       onClick={() => {
         close();
-        navigateTo(<LoginScreen />);
+        navigateTo('login');
       }}
     >
       {label}

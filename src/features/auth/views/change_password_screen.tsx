@@ -17,9 +17,6 @@ import { FormFrame } from '../../../widgets/forms/form_frame';
 import { navigateTo, popRoute, useBackHandler } from '../../../utils/navigation';
 import { openBox } from '../../../platform/store';
 import { goTo } from '../../main/go_to';
-import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
-import { AdminProfileScreen } from '../../profile/views/admin_profile_screen';
-import { SellerProfileScreen } from '../../profile/views/seller_profile_screen';
 import { User } from '../models/user';
 import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
@@ -48,7 +45,7 @@ async function returnToProfile(): Promise<void> {
   void authStateProvider.startMonitoring();
   popRoute();
   popRoute();
-  navigateTo(user?.access_control.is_admin ? <AdminProfileScreen /> : <SellerProfileScreen />);
+  navigateTo(user?.access_control.is_admin ? 'adminProfile' : 'sellerProfile');
 }
 
 /** After a forced change: the stored user no longer needs one, so the guard lets the dashboard open. */
@@ -57,7 +54,7 @@ async function continueToDashboard(close: () => void): Promise<void> {
   void authStateProvider.startMonitoring();
   if (user) await UserPod.save(User.copyWith(user, { force_change_password: false }));
   close();
-  goTo(<DashboardScreen />);
+  goTo('dashboard');
 }
 
 function ChangedDialog() {

@@ -30,13 +30,6 @@ import { UserPod } from '../providers/user_pod_provider';
 import { AuthService, type Credentials } from '../services/auth_service';
 import { EMPTY_ANSWER_TEXT, signInErrorToast } from '../services/sign_in_errors';
 import { TokenStorage } from '../storage/token_storage';
-import { lazyScreen } from '../../../utils/lazy_screen';
-
-// Screens reached from sign-in load on demand: the sign-in screen is the first one most users see.
-const SupportScreen = lazyScreen(() => import('../../support/views/support_screen').then((m) => m.SupportScreen));
-const ForgotPasswordScreen = lazyScreen(() => import('./forgot_password_screen').then((m) => m.ForgotPasswordScreen));
-const RegistrationScreen = lazyScreen(() => import('./registration_screen').then((m) => m.RegistrationScreen));
-const InfoScreen = lazyScreen(() => import('../../info/views/info_screen').then((m) => m.InfoScreen));
 
 // The prefill is for local runs only: no other build ships credentials in its environment file.
 function prefill(key: string): string {
@@ -105,7 +98,7 @@ export function LoginScreen() {
           {online ? (
             <>
               <Box sx={frame}>
-                <IconButton size="small" aria-label="Aiuto" onClick={() => navigateTo(<SupportScreen />)} sx={{ color: '#FFFFFF' }}>
+                <IconButton size="small" aria-label="Aiuto" onClick={() => navigateTo('support')} sx={{ color: '#FFFFFF' }}>
                   <QuestionMark sx={{ fontSize: 22 }} />
                 </IconButton>
               </Box>
@@ -121,7 +114,7 @@ export function LoginScreen() {
           )}
         </Box>
         {isDebug() && (
-          <IconButton aria-label="App info" sx={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }} onClick={() => navigateTo(<InfoScreen />)}>
+          <IconButton aria-label="App info" sx={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }} onClick={() => navigateTo('info')}>
             <InfoOutlined sx={{ fontSize: 32 }} />
           </IconButton>
         )}
@@ -167,7 +160,7 @@ export function LoginScreen() {
               </CustomFormField>
             </Box>
             {online ? (
-              <Button variant="text" sx={{ color: colors.highlight }} onClick={() => navigateTo(<ForgotPasswordScreen />)}>
+              <Button variant="text" sx={{ color: colors.highlight }} onClick={() => navigateTo('forgotPassword')}>
                 Password dimenticata?
               </Button>
             ) : (
@@ -182,7 +175,7 @@ export function LoginScreen() {
             )}
             <Box sx={{ height: 20 }} />
             {online && (
-              <Button variant="text" onClick={() => navigateTo(<RegistrationScreen />)}>
+              <Button variant="text" onClick={() => navigateTo('registration')}>
                 <span style={{ color: '#FFFFFF' }}>Non hai un account?&nbsp;</span>
                 <span style={{ color: colors.highlight }}>Registrati ora!</span>
               </Button>

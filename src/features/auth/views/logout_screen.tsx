@@ -1,13 +1,7 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { BaseContainer } from '../../../widgets/base/container';
 import { Spinner } from '../../../widgets/commons/spinner';
-import { closeAllDialogs, showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
 import { navigateToAndReplace } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { pushService } from '../../../platform/push';
@@ -25,7 +19,6 @@ import { authStateProvider } from '../providers/auth_state_provider';
 import { UserPod } from '../providers/user_pod_provider';
 import { AuthService } from '../services/auth_service';
 import { TokenStorage } from '../storage/token_storage';
-import { LoginScreen } from './login_screen';
 
 /** How long sign-out waits for the backend before it goes on locally. */
 export const LOGOUT_WAIT_MS = 5000;
@@ -85,7 +78,7 @@ async function runSignOut(isShown: () => boolean, local: boolean, keepEditing: b
   resetSellersProviders();
   resetTicketsPagination();
   runSignOutResets();
-  if (isShown()) navigateToAndReplace(<LoginScreen />);
+  if (isShown()) navigateToAndReplace('login');
 }
 
 /** `keepEditing` when the user did not ask to leave (see SignOutOptions). */
@@ -111,45 +104,4 @@ export function LogoutScreen({ keepEditing = false }: { keepEditing?: boolean })
       </Box>
     </BaseContainer>
   );
-}
-
-let confirming = false;
-
-async function confirmSignOut(): Promise<void> {
-  if (confirming) return;
-  confirming = true;
-  try {
-    // Unsaved work of the draft editor is asked about first; "Rimani" calls the sign-out off.
-    // The editor carries that module, so a page that could not load it has no editor to ask about.
-    const settle = await import('../../drafts/components/utils/leave_editor').then((m) => m.settleEditsBeforeSignOut, () => async () => true);
-    if (await settle()) navigateToAndReplace(<LogoutScreen />);
-    closeAllDialogs();
-  } finally {
-    confirming = false;
-  }
-}
-
-function LogoutAlert() {
-  const close = useCloseDialog();
-  return (
-    <>
-      <DialogTitle>Conferma Logout</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Confermi di voler effettuare il logout?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          Annulla
-        </Button>
-        <Button variant="contained" onClick={() => void confirmSignOut()}>
-          Conferma
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** Asks for confirmation; "Conferma" replaces everything, the dialog included, with the sign-out screen. */
-export async function showLogoutAlert(): Promise<boolean> {
-  return (await showDialog<boolean>(<LogoutAlert />)) ?? false;
 }

@@ -36,8 +36,7 @@ import {
 import { RegisterService } from '../services/register_service';
 import { BackToLoginButton } from '../components/back_to_login_button';
 import { useMounted } from '../components/use_mounted';
-import { ConsentField } from './consent_field';
-import { LoginScreen } from './login_screen';
+import { ConsentField } from '../components/consent_field';
 import { PasswordField } from './password_field';
 import { userErrorText } from '../../../services/graphql/error_text';
 
@@ -139,7 +138,7 @@ export function RegistrationScreen() {
       const response = await new RegisterService().register({ ...values, privacy: true });
       if (!mounted.current) return;
       if (!response.hasError) {
-        navigateTo(<RegistrationSuccessfulScreen />);
+        navigateTo('registrationSuccessful');
         return;
       }
       const text = alreadyRegisteredText(response.errorMessage);
@@ -196,7 +195,7 @@ export function RegistrationScreen() {
 }
 
 export function RegistrationSuccessfulScreen() {
-  const toLogin = () => navigateTo(<LoginScreen />);
+  const toLogin = () => navigateTo('login');
   return (
     <BaseContainer appBar={<BaseAppBar title="Registrazione completata" onBack={toLogin} />} alignment="center">
       <FixedBox padding="24px 20px">

@@ -9,7 +9,7 @@ import { ChatBubbleSended } from './chat_bubble_sended';
 import { ChatRemoteFilePreview } from './chat_remote_file_preview';
 
 const opened = vi.hoisted(() => [] as [string, string][]);
-vi.mock('../../../utils/file_opener', () => ({
+vi.mock('../../../widgets/commons/file_opener', () => ({
   fileOpener: async (name: string, url: string) => {
     opened.push([name, url]);
   },

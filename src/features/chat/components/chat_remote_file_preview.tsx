@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { RemoteFilePreview } from '../../../widgets/commons/remote_file_preview';
-import { TFileTypeMapper } from '../../../utils/mappers/attachment_file_type_mapper';
-import { fileOpener } from '../../../utils/file_opener';
+import { TFileTypeMapper } from '../../../widgets/commons/attachment_file_type_mapper';
+import { fileOpener } from '../../../widgets/commons/file_opener';
 import { chatAttachmentIsImage } from '../models/chat_attachment';
 import type { ChatMessage } from '../models/chat_message';
 

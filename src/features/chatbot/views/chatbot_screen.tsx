@@ -11,7 +11,6 @@ import { Toast } from '../../../widgets/alerts/toast_service';
 import { BaseAppBar } from '../../../widgets/base/appbar';
 import { BaseContainer } from '../../../widgets/base/container';
 import { MarkdownMessage } from '../../../widgets/commons/markdown_message';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { showChatbotFeedbackDialog, showChatbotIdleDialog } from '../components/chatbot_dialogs';
 import { ChatbotIdleClock } from '../components/chatbot_idle_clock';
 import { ChatbotIdleCountdown, DeadlineHolder } from '../components/chatbot_idle_countdown';
@@ -143,9 +142,5 @@ function ChatbotConversation() {
 
 /** Sellers only, and not offline. */
 export function ChatbotScreen() {
-  return (
-    <AuthGuard roles={['SELLER']} offlineAllowed={false}>
-      <ChatbotConversation />
-    </AuthGuard>
-  );
+  return <ChatbotConversation />;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { lazyComponent } from '../../../utils/lazy_screen';
+import { lazyComponent } from '../../../widgets/commons/lazy_screen';
 import { chartsModule } from '../charts_module';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +13,6 @@ import { queryClient } from '../../../utils/providers/query_client';
 import { getDeviceUUID } from '../../../platform/device_id';
 import { pushService } from '../../../platform/push';
 import { setupOneTimeClickListener } from '../../../services/notifications/one_signal_notification_handler';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { AuthService } from '../../auth/services/auth_service';
 import { SettingsService } from '../../settings/services/settings_service';
 import { StatsFilterButton, StatsFilterDialog } from '../../stats/components/stats_filter_panel';
@@ -165,9 +164,9 @@ export function DashboardScreen() {
     startPushSequence().catch((e: unknown) => debugPrint(`DashboardScreen: push ${e instanceof Error ? e.message : String(e)}`));
   }, []);
   return (
-    <AuthGuard roles={['SELLER', 'ADMIN']}>
+    <>
       <DashboardContent />
       <StatsFilterDialog />
-    </AuthGuard>
+    </>
   );
 }

@@ -19,7 +19,6 @@ import { Draft } from '../models/draft';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
-import { DraftEditScreen } from '../views/draft_edit_screen';
 import { deleteDelayedDraft } from './utils/snack_deleted';
 
 const DISMISS_THRESHOLD = 0.35;
@@ -54,14 +53,14 @@ function Badge({ icon, complete, label }: { icon: string; complete: boolean; lab
 
 export function openDraft(draft: Draft): void {
   editDraftPodProvider.getState().set(draft);
-  navigateTo(<DraftEditScreen />);
+  navigateTo('draftEdit');
 }
 
 export function openDraftToSend(draft: Draft): void {
   editDraftPodProvider.getState().set(draft);
   showButtonsProvider.getState().set(true);
   stepPodProvider.getState().set(3);
-  navigateTo(<DraftEditScreen />);
+  navigateTo('draftEdit');
 }
 
 export function DraftTile({ draft }: { draft: Draft }) {

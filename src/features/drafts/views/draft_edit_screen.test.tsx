@@ -4,7 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { openBox } from '../../../platform/store';
 import { fileIndex } from '../../../platform/files';
 import { TFile } from '../../../utils/files/tfile';
-import { AppNavigator, handleBack, navigateTo, resetNavigation, useRouteStack } from '../../../utils/navigation';
+import '../../../test/app_routes';
+import { AppNavigator, handleBack, navigateTo, registerRoutes, resetNavigation, useRouteStack } from '../../../utils/navigation';
 import { queryClient } from '../../../utils/providers/query_client';
 import { setEnvMap } from '../../../utils/env';
 import { DialogHost } from '../../../widgets/commons/dialog_host';
@@ -13,7 +14,7 @@ import { Toast } from '../../../widgets/alerts/toast_service';
 import { freshDraftsStore, storeSignedInSeller } from '../../../test/drafts_fixture';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { AuthService } from '../../auth/services/auth_service';
-import { LogoutScreen, showLogoutAlert } from '../../auth/views/logout_screen';
+import { showLogoutAlert } from '../../auth/components/logout_alert';
 import { attachmentProvider } from '../../main/providers/attachment_provider';
 import { Draft } from '../models/draft';
 import { DraftsPod } from '../providers/drafts_provider';
@@ -21,7 +22,6 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
 import { resetDraftProvider } from '../services/draft_reset_provider';
 import { SAVED } from '../components/buttons/save';
-import { DraftEditScreen } from './draft_edit_screen';
 
 const goTo = vi.hoisted(() => vi.fn());
 vi.mock('../../main/go_to', () => ({ goTo, goToDashboard: () => goTo(null), preloadShell: () => undefined }));
@@ -32,16 +32,19 @@ const SELLER = 5;
 function Home() {
   return <p>Dashboard</p>;
 }
+// The screen under the editor.
+registerRoutes({ splash: { render: () => <Home />, load: async () => undefined } });
 
 async function openEditor(): Promise<void> {
   renderWithTheme(
     <QueryClientProvider client={queryClient}>
-      <AppNavigator initial={<Home />} />
+      <AppNavigator initial="splash" />
       <DialogHost />
     </QueryClientProvider>,
   );
-  act(() => navigateTo(<DraftEditScreen />));
-  await screen.findByText('Step 1/5');
+  act(() => navigateTo('draftEdit'));
+  // The first opening loads the editor's code.
+  await screen.findByText('Step 1/5', {}, { timeout: 5000 });
 }
 
 const inEditor = () => useRouteStack.getState().routes.length === 2;
@@ -154,7 +157,7 @@ describe('a sign-out the seller asks for, from under the open editor', () => {
   // The sign-out screen hands over to sign-in once done: every screen shown on top is kept.
   let tops: unknown[] = [];
   let stopWatching = () => {};
-  const signedOut = () => tops.includes(LogoutScreen);
+  const signedOut = () => tops.includes('logout');
   const confirm = async () => {
     act(() => void showLogoutAlert());
     fireEvent.click(await screen.findByRole('button', { name: 'Conferma' }));
@@ -162,11 +165,11 @@ describe('a sign-out the seller asks for, from under the open editor', () => {
   beforeEach(() => {
     vi.spyOn(AuthService.prototype, 'logout').mockResolvedValue({ data: undefined, hasError: false, errorMessage: '' });
     tops = [];
-    stopWatching = useRouteStack.subscribe((s) => void tops.push(s.routes.at(-1)?.element.type));
+    stopWatching = useRouteStack.subscribe((s) => void tops.push(s.routes.at(-1)?.name));
   });
   afterEach(async () => {
     // The sequence ends on the sign-in screen before the next test opens its store.
-    if (signedOut()) await waitFor(() => expect(useRouteStack.getState().routes.at(-1)?.element.type).not.toBe(LogoutScreen));
+    if (signedOut()) await waitFor(() => expect(useRouteStack.getState().routes.at(-1)?.name).not.toBe('logout'));
     stopWatching();
     vi.restoreAllMocks();
   });

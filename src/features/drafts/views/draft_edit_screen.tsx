@@ -4,7 +4,6 @@ import { BaseContainer } from '../../../widgets/base/container';
 import { BaseAppBar } from '../../../widgets/base/appbar';
 import { ScrollableBoxWithController } from '../../../widgets/commons/box';
 import { useBackHandler, useRouteShown } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
 import { startEditingMirror } from '../services/editing_mirror';
@@ -52,15 +51,13 @@ export function DraftEditScreen() {
     scroller.current?.scrollTo?.({ top: step, behavior: 'smooth' });
   }, [step]);
   return (
-    <AuthGuard roles={['SELLER']} offlineAllowed>
-      <BaseContainer appBar={<BaseAppBar title={draft.id ? 'Modifica bozza' : 'Nuova pratica'} onBack={() => void leaveEditor()} />}>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mr: '30px' }}>
-          <FormStepper />
-        </Box>
-        <ScrollableBoxWithController controller={scroller}>
-          <StepBody step={step} />
-        </ScrollableBoxWithController>
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title={draft.id ? 'Modifica bozza' : 'Nuova pratica'} onBack={() => void leaveEditor()} />}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mr: '30px' }}>
+        <FormStepper />
+      </Box>
+      <ScrollableBoxWithController controller={scroller}>
+        <StepBody step={step} />
+      </ScrollableBoxWithController>
+    </BaseContainer>
   );
 }

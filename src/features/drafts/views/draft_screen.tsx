@@ -5,9 +5,8 @@ import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { ScrollableBox } from '../../../widgets/commons/box';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { queryClient } from '../../../utils/providers/query_client';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { draftsKey, draftsPodProvider } from '../providers/drafts_provider';
 import { DraftTile } from '../components/draft_tile';
 
@@ -34,11 +33,9 @@ function DraftsList() {
 /** The seller's drafts, newest first; it works offline. */
 export function DraftsScreen() {
   return (
-    <AuthGuard roles={['SELLER']} offlineAllowed>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <H1 text="Pratiche in bozza" />
-        <DraftsList />
-      </Box>
-    </AuthGuard>
+    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <H1 text="Pratiche in bozza" />
+      <DraftsList />
+    </Box>
   );
 }

@@ -8,7 +8,6 @@ import { BodyMedium, BodySmall } from '../../../widgets/commons/texts';
 import { clampedText } from '../../../widgets/commons/clamped_text';
 import { navigateTo } from '../../../utils/navigation';
 import { CHANGE_PASSWORD, senderOf, type HelpRequest } from '../models/help_request';
-import { OtherHelpRequestDetailsScreen, PasswordHelpRequestDetailsScreen } from '../views/help_request_details_screens';
 
 export const PENDING_COLOR = '#FDC300';
 /** Share of the row's width a swipe must pass to act. */
@@ -20,13 +19,7 @@ export function rightSwipeLabel(request: HelpRequest): string {
 }
 
 export function openDetails(request: HelpRequest): void {
-  navigateTo(
-    request.request_type === CHANGE_PASSWORD ? (
-      <PasswordHelpRequestDetailsScreen helpRequest={request} />
-    ) : (
-      <OtherHelpRequestDetailsScreen helpRequest={request} />
-    ),
-  );
+  navigateTo(request.request_type === CHANGE_PASSWORD ? 'passwordHelpRequestDetails' : 'otherHelpRequestDetails', { helpRequest: request });
 }
 
 export interface HelpRequestTileProps {

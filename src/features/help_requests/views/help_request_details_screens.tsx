@@ -14,8 +14,6 @@ import { showDialog } from '../../../widgets/commons/dialog_host';
 import { debugPrint } from '../../../utils/log';
 import { navigateTo, navigateToAndReplace, popRoute } from '../../../utils/navigation';
 import { launcher } from '../../../platform/launcher';
-import { AuthGuard } from '../../auth/components/auth_guard';
-import { MainScreen } from '../../main/views/main_screen';
 import { HelpRequest, HelpRequestsMapper, credentialsOf, decodeEntities, senderOf, telLink } from '../models/help_request';
 import { HelpRequestsService } from '../services/help_requests_service';
 import { invalidateHelpRequests } from '../providers/help_requests_providers';
@@ -36,13 +34,11 @@ function Item({ title, children }: { title: string; children: ReactNode }) {
 
 function DetailsFrame({ title, children, fab }: { title: string; children: ReactNode; fab?: ReactNode }) {
   return (
-    <AuthGuard roles={['ADMIN']}>
-      <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />}>
-        {/* What the sender typed may be one long unbroken word: it wraps rather than run off the screen. */}
-        <Box sx={{ display: 'contents', '& *': { overflowWrap: 'anywhere' } }}>{children}</Box>
-        {fab}
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />}>
+      {/* What the sender typed may be one long unbroken word: it wraps rather than run off the screen. */}
+      <Box sx={{ display: 'contents', '& *': { overflowWrap: 'anywhere' } }}>{children}</Box>
+      {fab}
+    </BaseContainer>
   );
 }
 
@@ -72,7 +68,7 @@ export function PasswordHelpRequestDetailsScreen({ helpRequest }: { helpRequest:
               password={credentials.password}
               warning="Una volta chiusa questa finestra di dialogo la password andrà persa."
               closeLabel="Torna alle richieste"
-              onBack={() => navigateTo(<MainScreen />)}
+              onBack={() => navigateTo('main')}
             />,
             { barrierDismissible: false },
           );
@@ -93,7 +89,7 @@ export function PasswordHelpRequestDetailsScreen({ helpRequest }: { helpRequest:
             return;
           }
           Toast.show('Hai rifiutato il cambio password');
-          navigateToAndReplace(<MainScreen />);
+          navigateToAndReplace('main');
         }}
       />,
     );

@@ -19,11 +19,10 @@ import { H1 } from '../../../widgets/commons/title';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { AlertMessage } from '../../../widgets/alerts/alert_message';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { showDialog, useCloseDialog } from '../../../widgets/commons/dialog_host';
 import { debugPrint } from '../../../utils/log';
 import { queryClient } from '../../../utils/providers/query_client';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import type { PaginatedResponse } from '../../../services/graphql/envelopes';
 import { CHANGE_PASSWORD, HelpRequestsMapper, credentialsOf, type HelpRequest } from '../models/help_request';
 import {
@@ -233,9 +232,5 @@ function HelpRequestsBody() {
 }
 
 export function HelpRequestsScreen() {
-  return (
-    <AuthGuard roles={['ADMIN']}>
-      <HelpRequestsBody />
-    </AuthGuard>
-  );
+  return <HelpRequestsBody />;
 }

@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import { BodySmall, TitleMedium, TitleSmall } from '../../../widgets/commons/texts';
-import { ActionTypeMapper } from '../../../utils/mappers/action_type_mapper';
+import { ActionTypeMapper } from '../../../widgets/commons/action_type_mapper';
 import { useBackHandler } from '../../../utils/navigation';
 import { LoanHistory } from '../models/loan_history';
 import { argbToCss } from '../models/loan_state';

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Bolt from '@mui/icons-material/Bolt';
 import { BodyMedium, MonospaceSmallText, TitleSmall } from '../../../widgets/commons/texts';
 import { navigateTo } from '../../../utils/navigation';
-import { lazyScreen } from '../../../utils/lazy_screen';
 import { animationSpeed } from '../../../utils/animation_speed';
 import type { Loan } from '../models/loan';
 import { argbToCss, colorTextToCss } from '../models/loan_state';
@@ -13,8 +12,6 @@ import { clampedText } from '../../../widgets/commons/clamped_text';
 import { LoanTypeMapper } from '../services/loan_type_mapper';
 import { formatPercent, getColorForPercent } from '../services/percent';
 import { loanUrgentColor } from './loan_urgent';
-
-const LoanDetailsScreen = lazyScreen(() => import('../views/loan_details_screen').then((m) => m.LoanDetailsScreen));
 
 const RING_R = 17;
 const RING_W = 3.5;
@@ -87,7 +84,7 @@ const tileStyle: CSSProperties = {
 
 /** One loan of the list; a tap anywhere on the card opens its details. */
 export const LoansListTile = memo(function LoansListTile({ loan, urgentForMe }: { loan: Loan; urgentForMe: boolean }) {
-  const open = () => navigateTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
+  const open = () => navigateTo('loanDetails', { documentId: loan.id, openChat: false });
   return (
     <div style={tileStyle}>
       {/* The button lies over the card rather than around it, so the card's text is read as text

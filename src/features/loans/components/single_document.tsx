@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { RemoteFilePreview } from '../../../widgets/commons/remote_file_preview';
-import { fileOpener } from '../../../utils/file_opener';
+import { fileOpener } from '../../../widgets/commons/file_opener';
 import type { Loan } from '../models/loan';
 import { attachmentIsImage, type LoanAttachment } from '../models/loan_attachment';
 

@@ -1,6 +1,6 @@
 import { defineRecord, field, type RecordOf } from '../../../utils/records';
 import { registerJsonMapper } from '../../../services/graphql/json_mappers';
-import { TFileTypeMapper } from '../../../utils/mappers/attachment_file_type_mapper';
+import { TFileTypeMapper } from '../../../widgets/commons/attachment_file_type_mapper';
 
 /** One stored file of a loan. */
 export const LoanAttachment = defineRecord('LoanAttachment', {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoanHistory } from '../models/loan_history';
 import { historyMessage, mapHistory } from './history_map';
-import { ActionTypeMapper } from '../../../utils/mappers/action_type_mapper';
+import { ActionTypeMapper } from '../../../widgets/commons/action_type_mapper';
 
 const entry = (action_type: string, action_value: unknown) => LoanHistory.fromJson({ action_type, action_value, created_at: '01/12/2026 10:00' });
 const updated = (changes: unknown, message = 'Aggiornata') => entry('updated', { subject: '', changes, message });

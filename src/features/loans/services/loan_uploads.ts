@@ -1,6 +1,6 @@
 import type { MutationResponse, QueryResponse } from '../../../services/graphql/envelopes';
 import type { UploadMap } from '../../../utils/files/tfile';
-import { fetchRemoteFile } from '../../../utils/file_opener';
+import { fetchRemoteFile } from '../../../widgets/commons/file_opener';
 import type { Loan } from '../models/loan';
 import { LoansService } from './loans_service';
 

@@ -13,11 +13,12 @@ import { ChatService } from '../../chat/services/chat_service';
 import { Loan } from '../models/loan';
 import { invalidateLoanDetails } from '../providers/loan_details_provider';
 import { LoansService } from '../services/loans_service';
-import { lazyScreen } from '../../../utils/lazy_screen';
-import { AppNavigator, navigateTo, resetNavigation } from '../../../utils/navigation';
+import '../../../test/app_routes';
+import { AppNavigator, navigateTo, registerRoutes, resetNavigation } from '../../../utils/navigation';
 
-// As a tapped notification opens it: its code loads on first use, behind a Suspense boundary.
-const LoanDetailsScreen = lazyScreen(() => import('./loan_details_screen').then((m) => m.LoanDetailsScreen));
+// The screen under the loan; the loan itself opens by its route, as a tapped notification opens
+// it: its code loads on first use, behind a Suspense boundary.
+registerRoutes({ splash: { render: () => <p>Statistiche</p>, load: async () => undefined } });
 
 const seller = User.make({ id: 6, status: 'ACTIVE', isLogged: true, access_control: AccessControl.make({ is_seller: true, roles: ['SELLER'] }) });
 const reply = ChatMessage.make({ id: 'c1', user_id: 3, user: 'Sara Lombardi', message: 'Manca il codice fiscale.', created_at: new Date(), is_mine: false });
@@ -32,11 +33,11 @@ async function mount(Mode: ComponentType<{ children: ReactNode }>, openChat: boo
   renderWithTheme(
     <Mode>
       <QueryClientProvider client={queryClient}>
-        <AppNavigator initial={<p>Statistiche</p>} />
+        <AppNavigator initial="splash" />
       </QueryClientProvider>
     </Mode>,
   );
-  await act(async () => navigateTo(<LoanDetailsScreen documentId="1001" openChat={openChat} />));
+  await act(async () => navigateTo('loanDetails', { documentId: '1001', openChat }));
 }
 
 const sheet = () => screen.queryByRole('dialog', { name: "Chat con l'operatore" });
@@ -57,7 +58,8 @@ afterEach(() => {
 describe('a loan opened from a chat-message push', () => {
   it.each(modes)('opens with its chat %s, once: closed, it stays closed when the screen draws again', async (_name, Mode) => {
     await mount(Mode, true);
-    expect(await screen.findByText('Manca il codice fiscale.')).toBeInTheDocument();
+    // The first opening loads the screen's code and its guard.
+    expect(await screen.findByText('Manca il codice fiscale.', {}, { timeout: 5000 })).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Chiudi' })));
     await vi.waitFor(() => expect(sheet()).toBeNull());
     // A reload of the loan draws the screen again.
@@ -68,7 +70,7 @@ describe('a loan opened from a chat-message push', () => {
 
   it.each(modes)('opened otherwise, keeps the chat closed %s', async (_name, Mode) => {
     await mount(Mode, false);
-    expect(await screen.findByRole('button', { name: 'Chat' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Chat' }, { timeout: 5000 })).toBeInTheDocument();
     await act(async () => undefined);
     expect(sheet()).toBeNull();
   });

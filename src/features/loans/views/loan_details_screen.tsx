@@ -13,22 +13,17 @@ import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { Spinner } from '../../../widgets/commons/spinner';
 import { ErrorMessage } from '../../../widgets/alerts/error_message';
 import { WarningMessage } from '../../../widgets/alerts/warning_message';
-import { lazyScreen } from '../../../utils/lazy_screen';
 import { canPop, navigateTo, popRoute } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { goTo } from '../../main/go_to';
 import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
 import { invalidateAllChats } from '../../chat/providers/chat_provider';
-import { ChatSheetHost, showChatModal } from '../../chat/views/chat_screen';
+import { ChatSheetHost, showChatModal } from '../../chat/components/chat_sheet';
 import type { Loan } from '../models/loan';
 import { HistorySheetHost, showHistoryModal } from '../components/history_modal';
 import { LoanDetailPartial } from '../components/loan_detail';
 import { LoanUrgentButton } from '../components/loan_urgent';
 import { invalidateLoanDetails, loanDetailsPodProvider } from '../providers/loan_details_provider';
-
-const LoansScreen = lazyScreen(() => import('./loans_screen').then((m) => m.LoansScreen));
-const LoanEditScreen = lazyScreen(() => import('./loan_edit_screen').then((m) => m.LoanEditScreen));
 
 export const DETAIL_ERROR_TEXT = 'Impossibile caricare la pratica.';
 
@@ -47,7 +42,7 @@ function Actions({ loan, isShown }: { loan: Loan; isShown: () => boolean }) {
           onClick={() => {
             // The added documents start from an empty set, apart from any draft being edited.
             resetDraftProvider();
-            navigateTo(<LoanEditScreen loan={loan} />);
+            navigateTo('loanEdit', { loan });
           }}
         >
           <Edit />
@@ -128,16 +123,14 @@ export function LoanDetailsScreen({ documentId, openChat = false }: LoanDetailsS
   const back = () => {
     // Opened from a notification there may be nothing below: the list takes its place.
     if (canPop()) popRoute();
-    else goTo(<LoansScreen />);
+    else goTo('loans');
   };
   return (
-    <AuthGuard roles={['SELLER']}>
-      <BaseContainer appBar={<BaseAppBar title="Dettaglio pratica" onBack={back} />}>
-        <Content documentId={documentId} isShown={isShown} />
-        {/* Opened once per screen, however often it draws again. */}
-        <ChatSheetHost openFor={openChat ? documentId : undefined} />
-        <HistorySheetHost />
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title="Dettaglio pratica" onBack={back} />}>
+      <Content documentId={documentId} isShown={isShown} />
+      {/* Opened once per screen, however often it draws again. */}
+      <ChatSheetHost openFor={openChat ? documentId : undefined} />
+      <HistorySheetHost />
+    </BaseContainer>
   );
 }

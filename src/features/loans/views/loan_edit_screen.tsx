@@ -8,7 +8,6 @@ import { ScrollableBox } from '../../../widgets/commons/box';
 import { BoxSpacer } from '../../../widgets/commons/box_spacer';
 import { H4, P } from '../../../widgets/commons/title';
 import { popRoute } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { attachmentProvider } from '../../main/providers/attachment_provider';
 import type { Attachments } from '../../drafts/models/attachments';
 import { IdentityForm } from '../../drafts/components/steps/identity_form';
@@ -74,17 +73,15 @@ export function LoanDocumentTabs() {
 /** Documents added to a loan whose state still allows it. */
 export function LoanEditScreen({ loan }: { loan: Loan }) {
   return (
-    <AuthGuard roles={['SELLER']}>
-      <BaseContainer appBar={<BaseAppBar title={`Modifica '${loan.title}'`} onBack={() => popRoute()} />}>
-        <ScrollableBox padding="10px 20px">
-          <H4 text="Documenti" />
-          <LoanDocumentTabs />
-          <BoxSpacer height={20} />
-          <SubmissionLogViewer />
-          <LoanSubmitButton loan={loan} />
-          <BoxSpacer height={20} />
-        </ScrollableBox>
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title={`Modifica '${loan.title}'`} onBack={() => popRoute()} />}>
+      <ScrollableBox padding="10px 20px">
+        <H4 text="Documenti" />
+        <LoanDocumentTabs />
+        <BoxSpacer height={20} />
+        <SubmissionLogViewer />
+        <LoanSubmitButton loan={loan} />
+        <BoxSpacer height={20} />
+      </ScrollableBox>
+    </BaseContainer>
   );
 }

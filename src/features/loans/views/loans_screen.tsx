@@ -4,7 +4,6 @@ import { BodyMedium } from '../../../widgets/commons/texts';
 import { h1 } from '../../../widgets/commons/title';
 import { formatDateRange } from '../../../utils/formatters';
 import { isDateRange } from '../../../utils/period';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { LoanFilterButton } from '../components/loan_filter_button';
 import { LoansFilterApplied } from '../components/loans_filter_applied';
 import { LoansFilterDialog } from '../components/loans_filter_panel';
@@ -47,9 +46,5 @@ function LoansBody() {
 
 /** The seller's loan files: period, applied filters, the paged list and the filter button. */
 export function LoansScreen() {
-  return (
-    <AuthGuard roles={['SELLER']}>
-      <LoansBody />
-    </AuthGuard>
-  );
+  return <LoansBody />;
 }

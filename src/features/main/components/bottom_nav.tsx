@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -14,20 +14,20 @@ import {
   mdiTicketConfirmationOutline,
 } from '@mdi/js';
 import { colors } from '../../../theme';
-import { navigateTo } from '../../../utils/navigation';
+import { navigateTo, type RouteTarget } from '../../../utils/navigation';
 import { MdiIcon } from '../../../widgets/commons/mdi_icon';
-import { goTo } from '../go_to';
+import { openSection } from '../go_to';
 import { useChildProvider } from '../providers/child_provider';
 import { useDraftsCount } from '../providers/drafts_count_provider';
 import { resetDraftProvider } from '../../drafts/services/draft_reset_provider';
-import { sameSection, screens, sections } from './sections';
+import { sameSection, sections } from './sections';
 import { PublicationKind } from '../../publications/enums/publication_kind';
 import type { User } from '../../auth/models/user';
 
 export interface BottomMenuIconProps {
   icon: string;
-  /** Makes the section to open; called on build (for the highlight) and on press. */
-  target: () => ReactElement;
+  /** The section to open, by name; read on build (for the highlight) and on press. */
+  target: () => RouteTarget;
   count?: number;
   label: string;
 }
@@ -58,11 +58,11 @@ export function CountBadge({ count }: { count: number }) {
 }
 
 export function BottomMenuIcon({ icon, target, count = 0, label }: BottomMenuIconProps) {
-  const shown = useChildProvider((s) => s.child);
+  const shown = useChildProvider((s) => s.child?.target ?? null);
   // While nothing is set the shell shows the dashboard, yet no button is highlighted.
   const selected = sameSection(shown, target());
   return (
-    <IconButton aria-label={label} aria-current={selected ? 'page' : undefined} onClick={() => goTo(target())}>
+    <IconButton aria-label={label} aria-current={selected ? 'page' : undefined} onClick={() => openSection(target())}>
       <Box sx={{ position: 'relative', display: 'flex' }}>
         <MdiIcon path={icon} sx={{ color: selected ? colors.highlight : '#FFFFFF' }} />
         {count > 0 && <CountBadge count={count} />}
@@ -117,7 +117,7 @@ export function SellerBottomNav() {
     void import('../../drafts/services/editing_mirror')
       .then((m) => m.restoreEditing())
       .then((restored) => {
-        if (restored && live) navigateTo(screens.draftEdit());
+        if (restored && live) navigateTo('draftEdit');
       })
       .catch(() => undefined);
     return () => {
@@ -140,7 +140,7 @@ export function SellerBottomNav() {
         onClick={() => {
           // A new application always starts from a cleared draft.
           resetDraftProvider();
-          navigateTo(screens.draftEdit());
+          navigateTo('draftEdit');
         }}
         sx={{ width: 44, height: 44, borderRadius: '50px', backgroundColor: '#FFFFFF', border: `2px solid ${colors.highlight}` }}
       >

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -16,12 +16,12 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { mdiCashMultiple, mdiChartBar, mdiFileSign, mdiHammerScrewdriver } from '@mdi/js';
 import { getInitial, getShortName, type User } from '../../auth/models/user';
-import { showLogoutAlert } from '../../auth/views/logout_screen';
+import { showLogoutAlert } from '../../auth/components/logout_alert';
 import { colors } from '../../../theme';
 import { isDebug } from '../../../utils/env';
-import { navigateTo, useBackHandler } from '../../../utils/navigation';
+import { navigateToTarget, useBackHandler, type RouteTarget } from '../../../utils/navigation';
 import { MdiIcon } from '../../../widgets/commons/mdi_icon';
-import { goTo } from '../go_to';
+import { openSection as showSection } from '../go_to';
 import { useChildProvider } from '../providers/child_provider';
 import { useEndDrawerProvider as useDrawerProvider } from '../providers/end_drawer_provider';
 import { useDraftsCount } from '../providers/drafts_count_provider';
@@ -137,20 +137,20 @@ export function SellerDrawer({ user, open, onClose }: SellerDrawerProps) {
     close();
     return true;
   }, isOpen);
-  const child = useChildProvider((s) => s.child);
+  const child = useChildProvider((s) => s.child?.target);
   const shown = child ?? sections.dashboard();
   const drafts = useDraftsCount();
   const debug = safeIsDebug();
 
-  const openSection = (target: ReactElement) => {
+  const openSection = (target: RouteTarget) => {
     setOpen(false);
-    goTo(target);
+    showSection(target);
   };
-  const push = (screen: ReactElement) => {
+  const push = (screen: RouteTarget) => {
     close();
-    navigateTo(screen);
+    navigateToTarget(screen);
   };
-  const sectionItem = (label: string, icon: ReactNode, make: () => ReactElement, count = 0) => (
+  const sectionItem = (label: string, icon: ReactNode, make: () => RouteTarget, count = 0) => (
     <DrawerItem key={label} label={label} icon={icon} count={count} selected={sameSection(shown, make())} onTap={() => openSection(make())} />
   );
 

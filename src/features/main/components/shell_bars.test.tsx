@@ -1,8 +1,9 @@
+import '../../../test/app_routes';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
-import { UserAppbar } from '../../../widgets/base/user_appbar';
+import { UserAppbar } from './user_appbar';
 import { makeQueryClient } from '../../../utils/providers/query_client';
 import { setEnvMap } from '../../../utils/env';
 import { AccessControl } from '../../auth/models/access_control';
@@ -102,7 +103,7 @@ describe('the bottom bars and the drawer', () => {
     show(<RoleBottomNav user={user({ is_secretary: true })} />, user({ is_secretary: true }));
     fireEvent.click(screen.getByRole('button', { name: 'Ticket' }));
     const shown = useChildProvider.getState().child;
-    expect(shown && sameSection(shown, sections.tickets())).toBe(true);
+    expect(shown && sameSection(shown.target, sections.tickets())).toBe(true);
   });
 
   it.each([

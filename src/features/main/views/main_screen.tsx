@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { gradientBox } from '../../../widgets/commons/gradient_box';
 import { showDialog } from '../../../widgets/commons/dialog_host';
-import { UserAppbar } from '../../../widgets/base/user_appbar';
-import { useBackHandler } from '../../../utils/navigation';
+import { UserAppbar } from '../components/user_appbar';
+import { routeElement, routeTarget, useBackHandler, type RouteTarget } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { getDeviceUUID } from '../../../platform/device_id';
 import { browserLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
@@ -12,7 +12,6 @@ import type { User } from '../../auth/models/user';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { AuthService } from '../../auth/services/auth_service';
-import { DashboardScreen } from '../../dashboard/views/dashboard_screen';
 import { DeletedDraftSnackHost } from '../../drafts/components/utils/snack_deleted';
 import { UpdateMapper } from '../../version/components/update_alerts';
 import { UpdateType, updateTypeText } from '../../version/enums/update_type';
@@ -21,8 +20,10 @@ import { VersionCheckService } from '../../version/services/version_check_servic
 import { VersionUpdateService } from '../../version/services/version_update_service';
 import { RoleBottomNav } from '../components/bottom_nav';
 import { SellerDrawer } from '../components/seller_drawer';
-import { useChildProvider } from '../providers/child_provider';
+import { useChildProvider, type ShownSection } from '../providers/child_provider';
 import { useEndDrawerProvider } from '../providers/end_drawer_provider';
+
+const dashboard = routeTarget('dashboard');
 
 interface ForegroundServices {
   versionCheck: VersionCheckService;
@@ -64,13 +65,14 @@ export async function checkVersionIfNeeded(services: ForegroundServices, isShown
   if (!isShown()) return;
   const user = await new AuthService().getAuthUser();
   if (token && user.access_control.is_seller && isShown()) {
-    const popup = await import('../../publications/views/latest_news_popup');
+    const popup = await import('../../publications/components/latest_news_popup');
     await popup.showLatestNewsPopupIfNeeded(isShown);
   }
 }
 
-function Shell({ user, section }: { user: User; section: ReactElement }) {
+function Shell({ user, section }: { user: User; section: ShownSection | null }) {
   const hasDrawer = user.access_control.is_seller && !user.access_control.is_admin;
+  const shown: RouteTarget = section?.target ?? dashboard;
   const open = useEndDrawerProvider((s) => s.open);
   const setOpen = useEndDrawerProvider((s) => s.setOpen);
   const setHasDrawer = useEndDrawerProvider((s) => s.setHasDrawer);
@@ -89,10 +91,10 @@ function Shell({ user, section }: { user: User; section: ReactElement }) {
   return (
     <Box sx={{ ...gradientBox(), height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box sx={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <UserAppbar showDivider={section.type !== DashboardScreen} />
+        <UserAppbar showDivider={shown.name !== 'dashboard'} />
       </Box>
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', position: 'relative' }}>
-        {section}
+        <Fragment key={section?.key ?? 0}>{routeElement(shown)}</Fragment>
       </Box>
       {/* The foot of the section area: snack bars that outlive a section stand on it. */}
       <Box sx={{ position: 'relative', flexShrink: 0, height: 0 }}>{user.access_control.is_seller && <DeletedDraftSnackHost />}</Box>
@@ -144,5 +146,5 @@ export function MainScreen({ lifecycle = browserLifecycle }: MainScreenProps) {
   );
 
   if (!user.isSuccess) return <Box />;
-  return <Shell user={user.data} section={child ?? <DashboardScreen />} />;
+  return <Shell user={user.data} section={child} />;
 }

@@ -16,7 +16,7 @@ import { BodySmall, Small } from '../../../widgets/commons/texts';
 import { clampedText } from '../../../widgets/commons/clamped_text';
 import { readableOn } from '../../../utils/contrast';
 import { RetryError } from '../../../widgets/alerts/retry_error';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { debugPrint } from '../../../utils/log';
 import { colors } from '../../../theme';
 import { PushFactory } from '../../../services/notifications/push_factory';

@@ -27,13 +27,11 @@ import { formatDateNoTime } from '../../../utils/formatters';
 import { queryClient } from '../../../utils/providers/query_client';
 import { failureText, readableFailure } from '../../../services/graphql/errors';
 import type { MutationResponse } from '../../../services/graphql/envelopes';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { resetPasswordById } from '../../auth/components/reset_password_by_id_flow';
 import { goTo } from '../../main/go_to';
 import { Operator } from '../models/operator';
 import { invalidateOperator, invalidateOperators, operatorCreatePodProvider, operatorPodProvider, operatorUpdatePodProvider } from '../providers/operators_providers';
 import { ROLE_CHOICES, initialRole, processForm } from '../components/operator_rules';
-import { sections } from '../../main/components/sections';
 
 const required = Validators.required();
 
@@ -193,7 +191,7 @@ function useOperatorSubmit(form: UseFormReturn<FieldValues>, operator: Operator)
       }
       showSnack(creating ? 'Operatore creato con successo!' : 'Operatore aggiornato con successo!');
       await Promise.all([invalidateOperators(), creating ? undefined : invalidateOperator()]);
-      goTo(sections.operators());
+      goTo('operators');
     } finally {
       setBusy(false);
     }
@@ -225,10 +223,8 @@ function OperatorDetails({ operatorId }: { operatorId: string }) {
 /** Creates a back-office user (no id) or shows and edits one by its id as text. */
 export function OperatorDetailsScreen({ operatorId }: { operatorId?: string }) {
   return (
-    <AuthGuard roles={['ADMIN']}>
-      <BaseContainer appBar={<BaseAppBar title={operatorId === undefined ? 'Crea operatore' : 'Dettaglio operatore'} onBack={() => popRoute()} />} alignment="topCenter">
-        {operatorId === undefined ? <OperatorFormView operator={emptyOperator} title="Nuovo Operatore" /> : <OperatorDetails operatorId={operatorId} />}
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title={operatorId === undefined ? 'Crea operatore' : 'Dettaglio operatore'} onBack={() => popRoute()} />} alignment="topCenter">
+      {operatorId === undefined ? <OperatorFormView operator={emptyOperator} title="Nuovo Operatore" /> : <OperatorDetails operatorId={operatorId} />}
+    </BaseContainer>
   );
 }

@@ -14,9 +14,7 @@ import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { navigateTo } from '../../../utils/navigation';
 import { queryClient } from '../../../utils/providers/query_client';
-import { lazyScreen } from '../../../utils/lazy_screen';
 import { readableFailure } from '../../../services/graphql/errors';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import type { Operator } from '../models/operator';
 import {
   applyOperatorsSearch,
@@ -32,7 +30,6 @@ import {
 import { OperatorTile } from '../components/operator_tile';
 import { ADMIN_REFUSAL, bulkDeletionText, isAdministrator, shownName, type DeletionOutcome } from '../components/operator_rules';
 
-const OperatorDetailsScreen = lazyScreen(() => import('./operator_details_screen').then((m) => m.OperatorDetailsScreen));
 
 const BULK_SNACK_MS = 2000;
 
@@ -130,7 +127,7 @@ function OperatorsList() {
           rowKey={(o, i) => o.id ?? `row-${i}`}
           endGap={operatorsEndGap(mode)}
           renderRow={(o) => (
-            <OperatorTile operator={o} onOpen={(op) => navigateTo(<OperatorDetailsScreen operatorId={String(op.id)} />)} onSwipeDelete={swipeDelete} />
+            <OperatorTile operator={o} onOpen={(op) => navigateTo('operatorDetails', { operatorId: String(op.id) })} onSwipeDelete={swipeDelete} />
           )}
         />
       </Box>
@@ -141,7 +138,7 @@ function OperatorsList() {
             <Delete />
           </Fab>
         )}
-        <Fab color="primary" aria-label="Crea operatore" onClick={() => navigateTo(<OperatorDetailsScreen />)}>
+        <Fab color="primary" aria-label="Crea operatore" onClick={() => navigateTo('operatorDetails')}>
           <Add />
         </Fab>
       </Box>
@@ -150,9 +147,5 @@ function OperatorsList() {
 }
 
 export function OperatorsScreen() {
-  return (
-    <AuthGuard roles={['ADMIN']}>
-      <OperatorsList />
-    </AuthGuard>
-  );
+  return <OperatorsList />;
 }

@@ -8,7 +8,7 @@ import * as navigation from '../../../utils/navigation';
 import type { Profile } from '../models/profile';
 import { useProfileUpdate } from './profile_form';
 import { PROFILE_KEY } from '../providers/profile_key';
-import { MainScreen } from '../../main/views/main_screen';
+import '../../../test/app_routes';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -53,7 +53,13 @@ describe('saving a profile', () => {
   it('after a success opens the main screen in place of every route, so no second shell stays under it', async () => {
     vi.useFakeTimers();
     const { useRouteStack } = navigation;
-    useRouteStack.setState({ routes: [{ key: 1, element: <MainScreen /> }, { key: 2, element: <p>Profilo</p> }], mounted: true });
+    useRouteStack.setState({
+      routes: [
+        { key: 1, name: 'main', params: {}, element: <p>Shell</p> },
+        { key: 2, name: 'sellerProfile', params: {}, element: <p>Profilo</p> },
+      ],
+      mounted: true,
+    });
     const { hook, send, answer } = setup(ok);
     await act(async () => {
       const pending = hook.result.current.handleProfileUpdate('5');
@@ -64,7 +70,7 @@ describe('saving a profile', () => {
     });
     const { routes } = useRouteStack.getState();
     expect(routes).toHaveLength(1);
-    expect(routes[0].element.type).toBe(MainScreen);
+    expect(routes[0].name).toBe('main');
     useRouteStack.setState({ routes: [], mounted: false });
   });
 

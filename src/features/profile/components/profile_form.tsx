@@ -10,7 +10,6 @@ import { FormFrame } from '../../../widgets/forms/form_frame';
 import { navigateToAndReplace } from '../../../utils/navigation';
 import type { MutationResponse } from '../../../services/graphql/envelopes';
 import type { ProfileUpdateVariables } from '../../auth/services/user_service';
-import { MainScreen } from '../../main/views/main_screen';
 import { useMounted } from '../../auth/components/use_mounted';
 import { PROFILE_KEY } from '../providers/profile_key';
 import { queryClient } from '../../../utils/providers/query_client';
@@ -51,7 +50,7 @@ export function useProfileUpdate(
       Toast.show('Profilo aggiornato');
       await new Promise((r) => setTimeout(r, SAVED_PAUSE_MS));
       // In place of every route: a shell left under the new one would open its own drawer too.
-      if (mounted.current) navigateToAndReplace(<MainScreen />);
+      if (mounted.current) navigateToAndReplace('main');
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -10,8 +10,8 @@ import { H1 } from '../../../widgets/commons/title';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { AlertMessage } from '../../../widgets/alerts/alert_message';
 import { Buttons } from '../../../widgets/forms/buttons';
+import { showLogoutAlert } from '../../auth/components/logout_alert';
 import { navigateTo, popRoute } from '../../../utils/navigation';
-import { ChangePasswordScreen } from '../../auth/views/change_password_screen';
 import type { QueryResponse } from '../../../services/graphql/envelopes';
 import type { Profile } from '../models/profile';
 import { userErrorText } from '../../../services/graphql/error_text';
@@ -36,12 +36,12 @@ export function ProfileHeader({ username, usernameLabel, passwordLabel, children
         <Box sx={{ flex: 1 }}>
           <LabelledValue label={passwordLabel} value="******" />
         </Box>
-        <IconButton aria-label="Cambia password" onClick={() => navigateTo(<ChangePasswordScreen fromProfile />)}>
+        <IconButton aria-label="Cambia password" onClick={() => navigateTo('changePassword', { fromProfile: true })}>
           <KeyOutlined />
         </IconButton>
       </Box>
       {children}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>{Buttons.logoutButton()}</Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>{Buttons.logoutButton(() => void showLogoutAlert())}</Box>
     </FixedBox>
   );
 }

@@ -7,7 +7,6 @@ import { TextFieldWithTrim } from '../../../widgets/forms/text_field_with_trim';
 import { PhoneFormField } from '../../../widgets/forms/phone_form_field';
 import { BirthdayInputField } from '../../../widgets/forms/birthday_input_field';
 import { Validators } from '../../../widgets/forms/validators';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { UserService } from '../../auth/services/user_service';
 import type { Profile } from '../models/profile';
 import { ProfileHeader, ProfilePage, SectionTitle } from '../components/profile_parts';
@@ -76,9 +75,5 @@ function AdminProfilePage() {
 }
 
 export function AdminProfileScreen() {
-  return (
-    <AuthGuard roles={['ADMIN']}>
-      <AdminProfilePage />
-    </AuthGuard>
-  );
+  return <AdminProfilePage />;
 }

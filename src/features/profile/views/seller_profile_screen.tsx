@@ -19,10 +19,8 @@ import { PhoneFormField } from '../../../widgets/forms/phone_form_field';
 import { BirthdayInputField } from '../../../widgets/forms/birthday_input_field';
 import { Validators } from '../../../widgets/forms/validators';
 import { navigateToAndReplace } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { UserService } from '../../auth/services/user_service';
 import { profileTaxCodeRule } from '../../auth/services/account_rules';
-import { MainScreen } from '../../main/views/main_screen';
 import { SupportService, supportFailure } from '../../support/services/support_service';
 import type { Profile } from '../models/profile';
 import { LabelledValue, ProfileHeader, ProfilePage, SectionTitle } from '../components/profile_parts';
@@ -84,7 +82,7 @@ function RequestSentDialog() {
           variant="contained"
           onClick={() => {
             close();
-            navigateToAndReplace(<MainScreen />);
+            navigateToAndReplace('main');
           }}
         >
           Torna alla dashboard
@@ -176,9 +174,5 @@ function SellerProfilePage() {
 }
 
 export function SellerProfileScreen() {
-  return (
-    <AuthGuard roles={['SELLER']}>
-      <SellerProfilePage />
-    </AuthGuard>
-  );
+  return <SellerProfilePage />;
 }

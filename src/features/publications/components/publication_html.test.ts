@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Publication } from '../models/publication';
-import { _NewsPreview } from '../views/latest_news_popup';
+import { _NewsPreview } from './latest_news_popup';
 import { publicationHtml, resolveImageSource } from './publication_html';
 
 describe('resolveImageSource', () => {

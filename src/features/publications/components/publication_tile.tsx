@@ -4,15 +4,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { MdiIcon } from '../../../widgets/commons/mdi_icon';
-import { fileOpener } from '../../../utils/file_opener';
+import { fileOpener } from '../../../widgets/commons/file_opener';
 import { navigateTo } from '../../../utils/navigation';
-import { TFileTypeMapper } from '../../../utils/mappers/attachment_file_type_mapper';
+import { TFileTypeMapper } from '../../../widgets/commons/attachment_file_type_mapper';
 import { colors } from '../../../theme';
 import type { PublicationKind } from '../enums/publication_kind';
 import type { Publication, PublicationAttachment } from '../models/publication';
 import { PublicationsService } from '../services/publications_service';
 import { invalidatePublications } from '../providers/publications_providers';
-import { PublicationDetailScreen } from '../views/publication_detail_screen';
 
 export const DOWNLOADING_TEXT = 'Download in corso...attendere';
 
@@ -58,7 +57,7 @@ export function PublicationTile({ kind, publication }: { kind: PublicationKind; 
   };
 
   const onTap = () => {
-    if (kind.hasDetail) navigateTo(<PublicationDetailScreen kind={kind} publication={publication} />);
+    if (kind.hasDetail) navigateTo('publicationDetail', { kind, publication });
     else if (first) void openAttachment(first);
   };
 

@@ -5,6 +5,7 @@ import { startTestBackend } from '../../../../dev-backend/test_backend';
 import { config } from '../../../../dev-backend/config';
 import { setEnvMap } from '../../../utils/env';
 import { TokenStorage } from '../../auth/storage/token_storage';
+import { handOverSignIn } from '../../auth/hand_over';
 import { Publication, PublicationAttachment, PublicationPopup, hasAttachments } from '../models/publication';
 import { PublicationKind } from '../enums/publication_kind';
 import { PublicationsService, UNKNOWN_MIME } from './publications_service';
@@ -66,6 +67,7 @@ describe("a kind's list, from the local backend", () => {
   const backend = startTestBackend();
   beforeAll(async () => {
     setEnvMap({ API_NEWS_HUB: `${backend.base}/graphql/news`, API_CLIENT_ID: config.clientId, API_CLIENT_SECRET: config.clientSecret });
+    handOverSignIn();
     await new TokenStorage().save(backend.tokenOf('venditore'));
   });
 

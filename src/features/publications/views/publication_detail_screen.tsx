@@ -11,11 +11,10 @@ import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { WarningMessage } from '../../../widgets/alerts/warning_message';
 import { RetryError } from '../../../widgets/alerts/retry_error';
 import { BodyMedium, TitleLarge, TitleMedium } from '../../../widgets/commons/texts';
-import { fileOpener } from '../../../utils/file_opener';
+import { fileOpener } from '../../../widgets/commons/file_opener';
 import { popRoute } from '../../../utils/navigation';
-import { TFileTypeMapper } from '../../../utils/mappers/attachment_file_type_mapper';
+import { TFileTypeMapper } from '../../../widgets/commons/attachment_file_type_mapper';
 import { queryClient } from '../../../utils/providers/query_client';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import type { PublicationKind } from '../enums/publication_kind';
 import { hasAttachments, type Publication, type PublicationAttachment } from '../models/publication';
 import { PublicationsService } from '../services/publications_service';
@@ -121,10 +120,8 @@ export function PublicationDetailScreen({ kind, publication }: { kind: Publicati
     void new PublicationsService().markAsRead(publication.id).then(() => invalidatePublications(kind));
   }, [kind, publication]);
   return (
-    <AuthGuard roles={['SELLER']}>
-      <BaseContainer alignment="topCenter" appBar={<BaseAppBar title={kind.detailTitle} onBack={() => popRoute()} />}>
-        <DetailBody kind={kind} id={publication.id} />
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer alignment="topCenter" appBar={<BaseAppBar title={kind.detailTitle} onBack={() => popRoute()} />}>
+      <DetailBody kind={kind} id={publication.id} />
+    </BaseContainer>
   );
 }

@@ -10,9 +10,8 @@ import { Pagination } from '../../../widgets/commons/pagination';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { RetryError } from '../../../widgets/alerts/retry_error';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { colors } from '../../../theme';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { PublicationKind } from '../enums/publication_kind';
 import { publicationsPaginationProvider } from '../providers/publications_pagination_provider';
 import { invalidatePublications, publicationsPodProvider } from '../providers/publications_providers';
@@ -77,22 +76,20 @@ export function PublicationsScreen({ kind }: { kind: PublicationKind }) {
   const [tab, setTab] = useState(kind.index);
   const shown = PublicationKind.values[tab];
   return (
-    <AuthGuard roles={['SELLER']}>
-      <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Tabs
-          value={tab}
-          onChange={(_e, v: number) => setTab(v)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { backgroundColor: colors.highlight } } }}
-          sx={{ flexShrink: 0, color: '#FFFFFF', '& .MuiTab-root': { color: 'rgba(255,255,255,0.588)' }, '& .Mui-selected': { color: '#FFFFFF' } }}
-        >
-          {PublicationKind.values.map((k) => (
-            <Tab key={k.name} label={k.label} sx={{ textTransform: 'none', px: 0.5, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} />
-          ))}
-        </Tabs>
-        <KindView key={shown.name} kind={shown} />
-      </Box>
-    </AuthGuard>
+    <Box sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { sx: { backgroundColor: colors.highlight } } }}
+        sx={{ flexShrink: 0, color: '#FFFFFF', '& .MuiTab-root': { color: 'rgba(255,255,255,0.588)' }, '& .Mui-selected': { color: '#FFFFFF' } }}
+      >
+        {PublicationKind.values.map((k) => (
+          <Tab key={k.name} label={k.label} sx={{ textTransform: 'none', px: 0.5, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} />
+        ))}
+      </Tabs>
+      <KindView key={shown.name} kind={shown} />
+    </Box>
   );
 }

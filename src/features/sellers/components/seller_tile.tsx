@@ -2,7 +2,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { InitialAvatar, UserTileBody } from '../../../widgets/commons/user_tile';
 import { navigateTo } from '../../../utils/navigation';
 import type { Seller } from '../models/seller';
-import { SellerDetailsScreen } from '../views/seller_details_screen';
 
 /** One row of the sellers list; a tap opens the seller's details (a row without id opens nothing). */
 export function SellerTile({ seller }: { seller: Seller }) {
@@ -12,7 +11,7 @@ export function SellerTile({ seller }: { seller: Seller }) {
       sx={{ display: 'block', width: '100%', textAlign: 'start' }}
       data-testid={`seller-${seller.id ?? ''}`}
       onClick={() => {
-        if (seller.id !== undefined) navigateTo(<SellerDetailsScreen id={String(seller.id)} />);
+        if (seller.id !== undefined) navigateTo('sellerDetails', { id: String(seller.id) });
       }}
     >
       <UserTileBody

@@ -16,7 +16,6 @@ import { showSnack } from '../../../widgets/alerts/snack_store';
 import { popRoute } from '../../../utils/navigation';
 import { formatDateNoTime } from '../../../utils/formatters';
 import { readableFailure } from '../../../services/graphql/errors';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { resetPasswordById } from '../../auth/components/reset_password_by_id_flow';
 import type { Seller } from '../models/seller';
 import { SellerService } from '../services/seller_service';
@@ -107,11 +106,7 @@ function SellerView({ seller }: { seller: Seller }) {
 
 /** One seller, by its id as text (a list row or a push of a new registration opens it). */
 export function SellerDetailsScreen({ id }: { id: string }) {
-  return (
-    <AuthGuard roles={['ADMIN']}>
-      <SellerDetails id={id} />
-    </AuthGuard>
-  );
+  return <SellerDetails id={id} />;
 }
 
 function SellerDetails({ id }: { id: string }) {

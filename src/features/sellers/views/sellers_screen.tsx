@@ -6,7 +6,6 @@ import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { Pagination } from '../../../widgets/commons/pagination';
 import { PagedListBody } from '../../../widgets/commons/paged_list_body';
 import { SearchCard } from '../../../widgets/forms/search_card';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { applySellersSearch, invalidateSellers, sellersFiltersPodProvider, sellersPaginationProvider, sellersPodProvider } from '../providers/sellers_providers';
 import { SellerTile } from '../components/seller_tile';
 
@@ -44,9 +43,5 @@ function SellersList() {
 }
 
 export function SellersScreen() {
-  return (
-    <AuthGuard roles={['ADMIN']}>
-      <SellersList />
-    </AuthGuard>
-  );
+  return <SellersList />;
 }

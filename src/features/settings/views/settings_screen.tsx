@@ -18,7 +18,6 @@ import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { popRoute } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
 import { isSubmittingProvider } from '../../drafts/providers/is_submitting_provider';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import type { User } from '../../auth/models/user';
 import { FontSize } from '../enums/font_size';
@@ -190,10 +189,8 @@ export function SettingsScreen() {
   // The tree belongs to this screen: it goes when the screen closes.
   useEffect(() => () => loansTreeProvider.getState().reset(), []);
   return (
-    <AuthGuard roles={['ADMIN', 'SELLER']}>
-      <BaseContainer appBar={<BaseAppBar title="Impostazioni" onBack={() => popRoute()} />}>
-        <SettingsBody />
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title="Impostazioni" onBack={() => popRoute()} />}>
+      <SettingsBody />
+    </BaseContainer>
   );
 }

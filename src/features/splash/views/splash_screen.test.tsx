@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOAD_FAILED_TEXT, splashTicks, ticksSpent, nextTick, onSplashComplete, prepareSignIn } from './splash_screen';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { resetNavigation, useRouteStack } from '../../../utils/navigation';
-import { StartupError } from '../../../startup_error';
 import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
+import { goToDashboard, preloadShell } from '../../main/go_to';
+import '../../../test/app_routes';
 
 vi.mock('../../../platform/app_update', () => ({ registerAppServiceWorkerWhenIdle: vi.fn() }));
+vi.mock('../../main/go_to', () => ({ goToDashboard: vi.fn(), preloadShell: vi.fn() }));
 
 describe('splash ticks', () => {
   it.each([
@@ -38,30 +40,26 @@ describe('after the splash', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.mocked(registerAppServiceWorkerWhenIdle).mockClear();
+    vi.mocked(goToDashboard).mockReset();
+    vi.mocked(preloadShell).mockReset();
     resetNavigation();
   });
 
   function fakeNext(order: string[]) {
-    const LoginScreen = () => null;
-    return {
-      LoginScreen,
-      module: {
-        LoginScreen,
-        authStateProvider: { startMonitoring: vi.fn(async () => void order.push('monitor')) },
-        goToDashboard: vi.fn(() => void order.push('dashboard')),
-        preloadShell: vi.fn(() => void order.push('preload')),
-      },
-    };
+    vi.mocked(goToDashboard).mockImplementation(() => void order.push('dashboard'));
+    vi.mocked(preloadShell).mockImplementation(() => void order.push('preload'));
+    return { authStateProvider: { startMonitoring: vi.fn(async () => void order.push('monitor')) } };
   }
+
+  const names = () => useRouteStack.getState().routes.map((r) => r.name);
 
   it('without a token opens sign-in, then registers the service worker', async () => {
     vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
-    const order: string[] = [];
-    const next = fakeNext(order);
-    await onSplashComplete(async () => next.module as never);
-    const routes = useRouteStack.getState().routes;
-    expect(routes.map((r) => r.element.type)).toEqual([next.LoginScreen]);
-    expect(next.module.authStateProvider.startMonitoring).not.toHaveBeenCalled();
+    const next = fakeNext([]);
+    await onSplashComplete(async () => next as never);
+    expect(names()).toEqual(['login']);
+    expect(next.authStateProvider.startMonitoring).not.toHaveBeenCalled();
+    expect(goToDashboard).not.toHaveBeenCalled();
     expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(1);
   });
 
@@ -69,7 +67,7 @@ describe('after the splash', () => {
     vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue('tok');
     const order: string[] = [];
     const next = fakeNext(order);
-    await onSplashComplete(async () => next.module as never);
+    await onSplashComplete(async () => next as never);
     expect(order).toEqual(['preload', 'monitor', 'dashboard']);
     expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(1);
   });
@@ -77,25 +75,25 @@ describe('after the splash', () => {
   it('without a token shows the sign-in drawn during the splash, not a second one', async () => {
     vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
     const next = fakeNext([]);
-    const prepared = prepareSignIn(async () => next.module as never);
+    const prepared = prepareSignIn(async () => next as never);
     const drawn = (await prepared)!;
-    expect(useRouteStack.getState().prepared?.element.type).toBe(next.LoginScreen);
-    await onSplashComplete(async () => next.module as never, prepared);
+    expect(useRouteStack.getState().prepared?.name).toBe('login');
+    const key = useRouteStack.getState().prepared?.key;
+    await onSplashComplete(async () => next as never, prepared);
     const { routes, prepared: left } = useRouteStack.getState();
-    expect(routes).toHaveLength(1);
+    expect(routes.map((r) => [r.name, r.key])).toEqual([['login', key]]);
     expect(left).toBeUndefined();
     expect(drawn.commit()).toBe(false);
-    expect(routes[0].element.type).toBe(next.LoginScreen);
   });
 
   it('a token stored while the splash ran opens the dashboard and drops the prepared sign-in', async () => {
     const get = vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
     const order: string[] = [];
     const next = fakeNext(order);
-    const prepared = prepareSignIn(async () => next.module as never);
+    const prepared = prepareSignIn(async () => next as never);
     await prepared;
     get.mockResolvedValue('tok');
-    await onSplashComplete(async () => next.module as never, prepared);
+    await onSplashComplete(async () => next as never, prepared);
     expect(order).toEqual(['preload', 'monitor', 'dashboard']);
     expect(useRouteStack.getState().prepared).toBeUndefined();
   });
@@ -115,9 +113,8 @@ describe('after the splash', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     const routes = useRouteStack.getState().routes;
-    expect(routes).toHaveLength(1);
-    expect(routes[0].element.type).toBe(StartupError);
-    expect((routes[0].element.props as { error: Error }).error.message).toBe(LOAD_FAILED_TEXT);
+    expect(names()).toEqual(['startupError']);
+    expect((routes[0].params as { error: Error }).error.message).toBe(LOAD_FAILED_TEXT);
     expect(registerAppServiceWorkerWhenIdle).not.toHaveBeenCalled();
   });
 });

@@ -6,9 +6,9 @@ import { env } from '../../../utils/env';
 import { navigateToAndReplace, prepareReplacement, type PreparedRoute } from '../../../utils/navigation';
 import { BaseContainer } from '../../../widgets/base/container';
 import { BoxSpacer } from '../../../widgets/commons/box_spacer';
-import { StartupError } from '../../../startup_error';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
+import { goToDashboard, preloadShell } from '../../main/go_to';
 import { loadAfterSplash } from '../load_after_splash';
 
 export const SPLASH_TICK_MS = 50;
@@ -51,8 +51,8 @@ export const LOAD_FAILED_TEXT = "Impossibile caricare l'app. Controlla la connes
  */
 export async function prepareSignIn(load: typeof loadAfterSplash = loadAfterSplash): Promise<PreparedRoute | undefined> {
   try {
-    const [token, next] = await Promise.all([new TokenStorage().get(), load()]);
-    return token ? undefined : prepareReplacement(<next.LoginScreen />);
+    const [token] = await Promise.all([new TokenStorage().get(), load()]);
+    return token ? undefined : prepareReplacement('login');
   } catch {
     return undefined;
   }
@@ -70,17 +70,17 @@ export async function onSplashComplete(
   } catch {
     void prepared.then((p) => p?.discard());
     // The app's own code could not be fetched (first start with no network): offer a retry.
-    navigateToAndReplace(<StartupError error={new Error(LOAD_FAILED_TEXT)} />);
+    navigateToAndReplace('startupError', { error: new Error(LOAD_FAILED_TEXT) });
     return;
   }
   const signIn = await prepared;
   if (token) {
     signIn?.discard();
-    next.preloadShell();
+    preloadShell();
     await next.authStateProvider.startMonitoring();
-    next.goToDashboard();
+    goToDashboard();
   } else if (!signIn?.commit()) {
-    navigateToAndReplace(<next.LoginScreen />);
+    navigateToAndReplace('login');
   }
   registerAppServiceWorkerWhenIdle();
 }

@@ -17,8 +17,7 @@ import { PhoneFormField } from '../../../widgets/forms/phone_form_field';
 import { Validators } from '../../../widgets/forms/validators';
 import { navigateTo, popRoute, useBackHandler } from '../../../utils/navigation';
 import { StepPage } from '../../drafts/services/draft_steps';
-import { LoginScreen } from '../../auth/views/login_screen';
-import { ConsentField, DEFAULT_DOCUMENT_URL } from '../../auth/views/consent_field';
+import { ConsentField, DEFAULT_DOCUMENT_URL } from '../../auth/components/consent_field';
 import { supportTeamLeaderRule, supportUsernameRule } from '../../auth/services/account_rules';
 import { SupportService, supportFailure, type SupportKind } from '../services/support_service';
 
@@ -140,7 +139,7 @@ export function SupportScreen() {
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
                 <CheckCircle sx={{ fontSize: 96, color: '#43A047' }} aria-hidden />
                 <BodyMedium align="center">La tua richiesta sarà presa in carico nel più breve tempo possibile.</BodyMedium>
-                <Button variant="contained" onClick={() => navigateTo(<LoginScreen />)}>
+                <Button variant="contained" onClick={() => navigateTo('login')}>
                   Torna alla login
                 </Button>
               </Box>

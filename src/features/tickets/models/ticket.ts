@@ -2,7 +2,7 @@
 // by sending a change through the tickets service and reloading.
 import { defineRecord, field, type Field, type RecordOf } from '../../../utils/records';
 import { registerJsonMapper } from '../../../services/graphql/json_mappers';
-import { TFileTypeMapper } from '../../../utils/mappers/attachment_file_type_mapper';
+import { TFileTypeMapper } from '../../../widgets/commons/attachment_file_type_mapper';
 
 /** Ids that the app compares or sends back: a number and a text with the same digits are the same id. */
 export function asString(value: unknown): string {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../test/app_routes';
 import { MutationResponse } from '../../../services/graphql/envelopes';
 import { recordToasts } from '../../../widgets/alerts/toast_recorder';
 import { useRouteStack } from '../../../utils/navigation';
+import { useChildProvider } from '../../main/providers/child_provider';
 import { queryClient } from '../../../utils/providers/query_client';
 import { Ticket, TicketTakeResult, TicketUser } from '../models/ticket';
 import type { TicketsService } from '../services/tickets_service';
@@ -39,7 +41,8 @@ describe('creating a ticket', () => {
     await createTicket(result, () => true, service);
     expect(made).toEqual(calls);
     expect(toasts()).toEqual(toast);
-    expect(useRouteStack.getState().routes.length > 0).toBe(navigated);
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(navigated ? ['main'] : []);
+    if (navigated) expect(useChildProvider.getState().child?.target.name).toBe('tickets');
     expect(invalidate.mock.calls.some(([f]) => JSON.stringify(f?.queryKey) === '["tickets"]')).toBe(navigated);
   });
 

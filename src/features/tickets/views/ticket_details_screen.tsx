@@ -30,17 +30,14 @@ import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { BodyMedium, BodySmall, TitleLarge } from '../../../widgets/commons/texts';
 import { popRoute } from '../../../utils/navigation';
 import { queryClient } from '../../../utils/providers/query_client';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { useMounted } from '../../auth/components/use_mounted';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import type { User } from '../../auth/models/user';
 import { goTo } from '../../main/go_to';
-import { sections } from '../../main/components/sections';
 import { TicketTakeResult, type Ticket, type TicketUser } from '../models/ticket';
 import type { MutationResponse } from '../../../services/graphql/envelopes';
 import type { TicketFormResult, TicketFormValues } from '../models/ticket_input';
 import { TicketBanner, TicketPermissions, resolveTicketBanner } from '../models/ticket_permissions';
-import { TICKET_ROLES } from '../models/ticket_roles';
 import { STATUS_CODES, TICKET_AMBER, TICKET_BLUE, TICKET_RED, TicketsMapper } from '../models/tickets_mapper';
 import { invalidateTicket, invalidateTickets, ticketPodProvider } from '../providers/tickets_providers';
 import { useTicketReload } from '../providers/ticket_reload';
@@ -91,7 +88,7 @@ export async function createTicket({ input, description }: TicketFormResult, isS
   if (!isShown()) return;
   if (sent) Toast.show('Ticket creato con successo!');
   else Toast.show(FIRST_REPLY_WARNING, { type: ToastType.warning });
-  goTo(sections.tickets());
+  goTo('tickets');
 }
 
 function CreateView() {
@@ -364,11 +361,9 @@ function DetailView({ ticketId }: { ticketId: string }) {
 export function TicketDetailsScreen({ ticketId }: { ticketId?: string }) {
   const isEdit = ticketId !== undefined;
   return (
-    <AuthGuard roles={TICKET_ROLES}>
-      <BaseContainer appBar={<BaseAppBar title={isEdit ? 'Dettaglio ticket' : 'Apri ticket'} onBack={() => popRoute()} />} alignment="topCenter">
-        {isEdit ? <DetailView ticketId={ticketId} /> : <CreateView />}
-        <SheetHost />
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title={isEdit ? 'Dettaglio ticket' : 'Apri ticket'} onBack={() => popRoute()} />} alignment="topCenter">
+      {isEdit ? <DetailView ticketId={ticketId} /> : <CreateView />}
+      <SheetHost />
+    </BaseContainer>
   );
 }

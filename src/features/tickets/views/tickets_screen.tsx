@@ -10,18 +10,14 @@ import type { Ticket } from '../models/ticket';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { H1 } from '../../../widgets/commons/title';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
-import { ScrollableErrorMessage } from '../../../utils/scrollable_error_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
+import { ScrollableErrorMessage } from '../../../widgets/alerts/scrollable_error_message';
 import { userErrorText } from '../../../services/graphql/error_text';
-import { lazyScreen } from '../../../utils/lazy_screen';
 import { navigateTo } from '../../../utils/navigation';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { invalidateTickets, ticketsPaginationProvider, ticketsPodProvider } from '../providers/tickets_providers';
 import { TicketTile } from '../components/ticket_tile';
 import { TICKET_BLUE } from '../models/tickets_mapper';
 import { TICKET_ROLES } from '../models/ticket_roles';
-
-const TicketDetailsScreen = lazyScreen(() => import('./ticket_details_screen').then((m) => m.TicketDetailsScreen));
 
 export { TICKET_ROLES };
 
@@ -44,7 +40,7 @@ export function TicketsList() {
         {tickets.map((t, i) => (
           <Box key={t.id}>
             {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.118)' }} />}
-            <TicketTile ticket={t} onTap={() => navigateTo(<TicketDetailsScreen ticketId={t.id} />)} />
+            <TicketTile ticket={t} onTap={() => navigateTo('ticketDetails', { ticketId: t.id })} />
           </Box>
         ))}
         <Box aria-hidden sx={{ height: END_GAP, flexShrink: 0 }} />
@@ -63,7 +59,7 @@ function TicketsBody() {
       <Pagination pageProvider={ticketsPaginationProvider} listProvider={ticketsPodProvider as unknown as PaginationProps<Ticket>['listProvider']} />
       <Fab
         aria-label="Apri ticket"
-        onClick={() => navigateTo(<TicketDetailsScreen />)}
+        onClick={() => navigateTo('ticketDetails')}
         sx={{ position: 'absolute', right: 20, bottom: FAB_BOTTOM, backgroundColor: TICKET_BLUE, color: '#FFFFFF', '&:hover': { backgroundColor: TICKET_BLUE } }}
       >
         <Add />
@@ -73,9 +69,5 @@ function TicketsBody() {
 }
 
 export function TicketsScreen() {
-  return (
-    <AuthGuard roles={TICKET_ROLES}>
-      <TicketsBody />
-    </AuthGuard>
-  );
+  return <TicketsBody />;
 }

@@ -15,10 +15,9 @@ import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
 import { RetryError, loadFailureText } from '../../../widgets/alerts/retry_error';
-import { ScrollableWarningMessage } from '../../../utils/scrollable_warning_message';
+import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { popRoute } from '../../../utils/navigation';
 import { launcher, type Launcher } from '../../../platform/launcher';
-import { AuthGuard } from '../../auth/components/auth_guard';
 import { telUriOf, type UsefulNumber } from '../models/useful_number';
 import { invalidateUsefulNumbers, usefulNumbersProvider } from '../providers/useful_numbers_provider';
 
@@ -90,10 +89,8 @@ function UsefulNumbersBody() {
 
 export function UsefulNumbersScreen() {
   return (
-    <AuthGuard roles={['SELLER']}>
-      <BaseContainer appBar={<BaseAppBar title="Numeri utili" onBack={() => popRoute()} />}>
-        <UsefulNumbersBody />
-      </BaseContainer>
-    </AuthGuard>
+    <BaseContainer appBar={<BaseAppBar title="Numeri utili" onBack={() => popRoute()} />}>
+      <UsefulNumbersBody />
+    </BaseContainer>
   );
 }

@@ -2,7 +2,6 @@ import { Buttons } from '../../../../widgets/forms/buttons';
 import { Toast } from '../../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../../widgets/alerts/toast_type_enum';
 import { useConnectionProvider } from '../../../../utils/providers/connection_provider';
-import { lazyScreen } from '../../../../utils/lazy_screen';
 import { goTo } from '../../../main/go_to';
 import { attachmentProvider } from '../../../main/providers/attachment_provider';
 import { isSubmittingProvider } from '../../providers/is_submitting_provider';
@@ -12,8 +11,6 @@ import { showButtonsProvider } from '../../providers/show_buttons_provider';
 import { Draft } from '../../models/draft';
 import { SAVE_FAILED, storageErrorText } from '../utils/storage_errors';
 import { editorState } from '../../services/unsaved_changes';
-
-const DraftsScreen = lazyScreen(() => import('../../views/draft_screen').then((m) => m.DraftsScreen));
 
 export const SAVED = 'Pratica salvata correttamente in bozze';
 
@@ -39,7 +36,7 @@ export async function saveDraft(): Promise<void> {
   if (!(await storeEditedDraft())) return;
   // What is left in memory is on disk now; the next opening starts from the list or anew.
   editorState.release();
-  goTo(<DraftsScreen />);
+  goTo('drafts');
 }
 
 export function DraftSaveButton() {

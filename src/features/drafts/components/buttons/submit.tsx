@@ -5,7 +5,6 @@ import { useConnectionProvider } from '../../../../utils/providers/connection_pr
 import { queryClient } from '../../../../utils/providers/query_client';
 import { loansListKey } from '../../../loans/providers/loans_keys';
 import { goTo } from '../../../main/go_to';
-import { sections } from '../../../main/components/sections';
 import { isSubmittingProvider } from '../../providers/is_submitting_provider';
 import { DraftsPod } from '../../providers/drafts_provider';
 import { editDraftPodProvider } from '../../providers/edit_draft_provider';
@@ -63,7 +62,7 @@ export async function sendEditedDraft(): Promise<boolean> {
   if (!ok || !sent) return false;
   // The seller may have opened another draft meanwhile: only this draft's editing state goes.
   if (editDraftPodProvider.getState().draft.id === sent.id) resetDraftProvider();
-  goTo(sections.loans());
+  goTo('loans');
   return true;
 }
 

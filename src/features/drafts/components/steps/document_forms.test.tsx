@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../../../test/app_routes';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { renderWithTheme } from '../../../../widgets/render_with_theme';
@@ -147,7 +148,7 @@ describe('saving a draft', () => {
     expect(toasts()).toEqual([['success', SAVED]]);
     const stored = (await openBox<Draft>('drafts')).values();
     expect(stored.map((d) => [d.title, d.attachments?.cf_front?.path])).toEqual([['Mutuo Gatti', '/documents/cf.jpg']]);
-    expect(useChildProvider.getState().child).not.toBeNull();
+    expect(useChildProvider.getState().child?.target.name).toBe('drafts');
     expect(isSubmittingProvider.getState().value).toBe(false);
   });
 

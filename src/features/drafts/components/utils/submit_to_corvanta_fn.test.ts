@@ -15,6 +15,7 @@ import { TFile, TFileAdapter } from '../../../../utils/files/tfile';
 import { recordToasts } from '../../../../widgets/alerts/toast_recorder';
 import { TokenStorage } from '../../../auth/storage/token_storage';
 import { loanUploads } from '../../../loans/services/loan_uploads';
+import { handOverSignIn } from '../../../auth/hand_over';
 import { SessionService } from '../../../loans/services/session_service';
 import type { Session } from '../../../loans/models/session';
 import { MutationResponse } from '../../../../services/graphql/envelopes';
@@ -28,6 +29,7 @@ import { DRAFT_FAILED, DRAFT_SENT, LOAN_SENT, SOME_FAILED, handleSubmitDraft, ha
 const backend = startTestBackend();
 
 beforeAll(async () => {
+  handOverSignIn();
   for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
   setEnvMap({ API_LOANS_HUB: `${backend.base}/graphql/loans`, API_CLIENT_ID: config.clientId, API_CLIENT_SECRET: config.clientSecret });
 });

@@ -1,6 +1,5 @@
 import { Buttons } from '../../../../widgets/forms/buttons';
 import { useConnectionProvider } from '../../../../utils/providers/connection_provider';
-import { lazyScreen } from '../../../../utils/lazy_screen';
 import { goTo } from '../../../main/go_to';
 import { attachmentProvider } from '../../../main/providers/attachment_provider';
 import { isSubmittingProvider } from '../../../drafts/providers/is_submitting_provider';
@@ -10,7 +9,6 @@ import type { Loan } from '../../models/loan';
 import { invalidateLoanDetails } from '../../providers/loan_details_provider';
 import { invalidateLoans } from '../../providers/loans_provider';
 
-const LoanDetailsScreen = lazyScreen(() => import('../../views/loan_details_screen').then((m) => m.LoanDetailsScreen));
 
 /** The loan send sequence: every edited document, then the details again on success. */
 export async function sendLoanDocuments(loan: Loan, attachments: Attachments): Promise<boolean> {
@@ -25,7 +23,7 @@ export async function sendLoanDocuments(loan: Loan, attachments: Attachments): P
   if (!ok) return false;
   void invalidateLoanDetails(loan.id);
   void invalidateLoans();
-  goTo(<LoanDetailsScreen documentId={loan.id} openChat={false} />);
+  goTo('loanDetails', { documentId: loan.id, openChat: false });
   return true;
 }
 

@@ -7,7 +7,7 @@ import TextFields from '@mui/icons-material/TextFields';
 import FolderZip from '@mui/icons-material/FolderZip';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import { mdiFileExcel, mdiFileWord } from '@mdi/js';
-import { MdiIcon } from '../../widgets/commons/mdi_icon';
+import { MdiIcon } from './mdi_icon';
 
 export interface TFileType {
   readonly icon: ComponentType<SvgIconProps>;

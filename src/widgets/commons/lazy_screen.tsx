@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import { gradientBackground } from '../theme';
+import { gradientBackground } from '../../theme';
 
 interface BoundaryProps {
   onRetry: () => void;

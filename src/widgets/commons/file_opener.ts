@@ -1,7 +1,7 @@
-import { VIEWER_TYPES, downloads, type Downloads } from '../platform/downloads';
-import { baseName } from '../platform/files';
-import { Toast } from '../widgets/alerts/toast_service';
-import { ToastType } from '../widgets/alerts/toast_type_enum';
+import { VIEWER_TYPES, downloads, type Downloads } from '../../platform/downloads';
+import { baseName } from '../../platform/files';
+import { Toast } from '../alerts/toast_service';
+import { ToastType } from '../alerts/toast_type_enum';
 
 export const DOWNLOAD_ERROR = 'Errore durante il download del file';
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { renderWithTheme } from '../widgets/render_with_theme';
-import { dragVertically, stubPointerCapture } from '../widgets/test_gestures';
+import { renderWithTheme } from '../render_with_theme';
+import { dragVertically, stubPointerCapture } from '../test_gestures';
 import { ScrollableErrorMessage } from './scrollable_error_message';
 import { ScrollableWarningMessage } from './scrollable_warning_message';
 

@@ -18,19 +18,19 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import { mdiHammerScrewdriver, mdiRobotOutline } from '@mdi/js';
-import { userPodProvider } from '../../features/auth/providers/user_pod_provider';
-import { getInitial, getShortName, type User } from '../../features/auth/models/user';
-import { showLogoutAlert } from '../../features/auth/views/logout_screen';
-import { screens } from '../../features/main/components/sections';
-import { debugScreens } from '../../features/main/components/debug_sections';
-import { useEndDrawerProvider as useDrawerProvider } from '../../features/main/providers/end_drawer_provider';
-import { colors } from '../../theme';
-import { isDebug } from '../../utils/env';
-import { navigateTo } from '../../utils/navigation';
-import { MdiIcon } from '../commons/mdi_icon';
-import { Spinner } from '../commons/spinner';
-import { userErrorText } from '../../services/graphql/error_text';
-import { NotificationCallout } from '../../features/notifications/components/notification_callout';
+import { userPodProvider } from '../../auth/providers/user_pod_provider';
+import { getInitial, getShortName, type User } from '../../auth/models/user';
+import { showLogoutAlert } from '../../auth/components/logout_alert';
+import { screens } from './sections';
+import { debugScreens } from './debug_sections';
+import { useEndDrawerProvider as useDrawerProvider } from '../providers/end_drawer_provider';
+import { colors } from '../../../theme';
+import { isDebug } from '../../../utils/env';
+import { navigateToTarget } from '../../../utils/navigation';
+import { MdiIcon } from '../../../widgets/commons/mdi_icon';
+import { Spinner } from '../../../widgets/commons/spinner';
+import { userErrorText } from '../../../services/graphql/error_text';
+import { NotificationCallout } from '../../notifications/components/notification_callout';
 
 export const USER_APPBAR_HEIGHT = 60;
 
@@ -69,11 +69,11 @@ function UserMenu({ user }: { user: User }) {
         {user.access_control.is_admin ? <MoreVert /> : <MenuIcon />}
       </IconButton>
       <Menu anchorEl={anchor} open={!!anchor} onClose={close}>
-        <MenuItem sx={{ minHeight: 48 }} onClick={run(() => navigateTo(screens.profile(user)))}>
+        <MenuItem sx={{ minHeight: 48 }} onClick={run(() => navigateToTarget(screens.profile(user)))}>
           <ListItemIcon><PersonOutline /></ListItemIcon>
           <ListItemText>Il tuo Profilo</ListItemText>
         </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} onClick={run(() => navigateTo(screens.settings()))}>
+        <MenuItem sx={{ minHeight: 48 }} onClick={run(() => navigateToTarget(screens.settings()))}>
           <ListItemIcon><SettingsOutlined /></ListItemIcon>
           <ListItemText>Impostazioni</ListItemText>
         </MenuItem>
@@ -82,13 +82,13 @@ function UserMenu({ user }: { user: User }) {
           <ListItemText>Logout</ListItemText>
         </MenuItem>
         {debug && (
-          <MenuItem sx={{ minHeight: 48, color: 'error.main' }} onClick={run(() => navigateTo(debugScreens.info()))}>
+          <MenuItem sx={{ minHeight: 48, color: 'error.main' }} onClick={run(() => navigateToTarget(debugScreens.info()))}>
             <ListItemIcon><InfoOutlined sx={{ color: 'red' }} /></ListItemIcon>
             <ListItemText sx={{ color: 'red' }}>App info</ListItemText>
           </MenuItem>
         )}
         {debug && (
-          <MenuItem sx={{ minHeight: 48 }} onClick={run(() => navigateTo(debugScreens.imageScanner()))}>
+          <MenuItem sx={{ minHeight: 48 }} onClick={run(() => navigateToTarget(debugScreens.imageScanner()))}>
             <ListItemIcon><MdiIcon path={mdiHammerScrewdriver} sx={{ color: 'red' }} /></ListItemIcon>
             <ListItemText sx={{ color: 'red' }}>Image scanner</ListItemText>
           </MenuItem>
@@ -99,7 +99,7 @@ function UserMenu({ user }: { user: User }) {
 }
 
 function SignedInBar({ user, showDivider }: { user: User; showDivider: boolean }) {
-  const openProfile = () => navigateTo(screens.profile(user));
+  const openProfile = () => navigateToTarget(screens.profile(user));
   return (
     <AppBar position="static" sx={barSx}>
       <Box sx={{ pt: 'env(safe-area-inset-top, 0px)', px: 1 }}>
@@ -117,7 +117,7 @@ function SignedInBar({ user, showDivider }: { user: User; showDivider: boolean }
           </Box>
           {!user.access_control.is_admin && (
             <Tooltip title="Corvanta AI – assistente basato su intelligenza artificiale">
-              <IconButton aria-label="Corvanta AI" sx={{ color: '#FFFFFF' }} onClick={() => navigateTo(screens.chatbot())}>
+              <IconButton aria-label="Corvanta AI" sx={{ color: '#FFFFFF' }} onClick={() => navigateToTarget(screens.chatbot())}>
                 <MdiIcon path={mdiRobotOutline} />
               </IconButton>
             </Tooltip>

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Check from '@mui/icons-material/Check';
 import { mdiCreation, mdiNoteEditOutline, mdiPaperclipMinus, mdiPaperclipPlus, mdiTrashCanOutline } from '@mdi/js';
-import { MdiIcon } from '../../widgets/commons/mdi_icon';
+import { MdiIcon } from './mdi_icon';
 
 /** How one kind of history entry is marked: its icon and its ARGB colour. */
 export interface ActionType {

@@ -1,5 +1,5 @@
-import { PullToRefresh } from '../widgets/commons/pull_to_refresh';
-import { ErrorMessage } from '../widgets/alerts/error_message';
+import { PullToRefresh } from '../commons/pull_to_refresh';
+import { ErrorMessage } from './error_message';
 import type { ScrollableMessageProps } from './scrollable_warning_message';
 
 /** A load failure's notice that can be pulled down to try again. */

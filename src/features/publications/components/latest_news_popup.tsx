@@ -14,12 +14,10 @@ import { debugPrint } from '../../../utils/log';
 import { navigateTo } from '../../../utils/navigation';
 import { FONT_FAMILY, colors } from '../../../theme';
 import { goTo } from '../../main/go_to';
-import { sections } from '../../main/components/sections';
 import { PublicationKind } from '../enums/publication_kind';
 import type { Publication, PublicationPopup } from '../models/publication';
 import { PublicationsService } from '../services/publications_service';
-import { firstImageSource, resolveImageSource } from '../components/publication_html';
-import { LazyPublicationDetailScreen } from './lazy_screens';
+import { firstImageSource, resolveImageSource } from './publication_html';
 
 export const NEWS_PLACEHOLDER = '/assets/images/news_placeholder.svg';
 const NAVY = '#011723';
@@ -187,11 +185,11 @@ function HostedNewsDialog({ popup, publication }: { popup: PublicationPopup; pub
       onClose={() => close()}
       onRead={() => {
         close();
-        navigateTo(<LazyPublicationDetailScreen kind={PublicationKind.news} publication={publication} />);
+        navigateTo('publicationDetail', { kind: PublicationKind.news, publication });
       }}
       onOtherNews={() => {
         close();
-        goTo(sections.publications(PublicationKind.news));
+        goTo('publications', { kind: PublicationKind.news });
       }}
     />
   );

@@ -6,8 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import { TitleMedium } from '../../../widgets/commons/texts';
 import { useBackHandler } from '../../../utils/navigation';
-import { ChatMessageInput } from '../components/chat_message_input';
-import { ChatMessages } from '../components/chat_messages';
+import { ChatMessageInput } from './chat_message_input';
+import { ChatMessages } from './chat_messages';
 
 const useChatSheet = create<{ documentId: string | null; set: (documentId: string | null) => void }>((set) => ({
   documentId: null,

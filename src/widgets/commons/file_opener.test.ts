@@ -1,5 +1,5 @@
-import type { Downloads } from '../platform/downloads';
-import { recordToasts } from '../widgets/alerts/toast_recorder';
+import type { Downloads } from '../../platform/downloads';
+import { recordToasts } from '../alerts/toast_recorder';
 import { DOWNLOAD_ERROR, fileOpener, viewerType } from './file_opener';
 
 describe('fileOpener', () => {

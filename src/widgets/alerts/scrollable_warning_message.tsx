@@ -1,5 +1,5 @@
-import { PullToRefresh } from '../widgets/commons/pull_to_refresh';
-import { WarningMessage } from '../widgets/alerts/warning_message';
+import { PullToRefresh } from '../commons/pull_to_refresh';
+import { WarningMessage } from './warning_message';
 
 export interface ScrollableMessageProps {
   message: string;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazyComponent } from './lazy_screen';
-import { preloadable } from './preloadable';
+import { preloadable } from '../../utils/preloadable';
 
 function Hello({ name }: { name: string }) {
   return <p>Ciao {name}</p>;

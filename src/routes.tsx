@@ -1,0 +1,115 @@
+// The route table: every screen of the app by name, with its parameters, the roles that may see it
+// and whether it works offline. Features open screens by these names through the navigator and
+// never import one another's screens; each screen's code loads when it is first needed. The table
+// itself loads beside the sign-in screen; only the entry's own first screens (the splash and the
+// start-up error) are drawn without it (first_screen.tsx).
+import type { ComponentType } from 'react';
+import type { RouteEntry } from './utils/navigation';
+import { lazyScreen } from './widgets/commons/lazy_screen';
+import { preloadable } from './utils/preloadable';
+import { chartsModule } from './features/dashboard/charts_module';
+import { TICKET_ROLES } from './features/tickets/models/ticket_roles';
+
+/** Who may see a screen; a screen without it is open to everyone (sign-in and what it leads to). */
+export interface Access {
+  readonly roles: readonly string[];
+  readonly offline: boolean;
+}
+
+export interface ScreenRoute<P> extends RouteEntry<P> {
+  readonly access?: Access;
+}
+
+interface ScreenOptions<P> {
+  access?: Access;
+  prefetch?: (params: P) => void;
+  /** Code the screen needs at once beside its own (the dashboard's charts). */
+  alongside?: () => Promise<unknown>;
+}
+
+const guard = preloadable(() => import('./features/auth/components/auth_guard'));
+
+/** A screen whose code loads on demand; with access rules, it is drawn inside the access guard. */
+function screen<P extends object>(load: () => Promise<ComponentType<P>>, { access, prefetch, alongside }: ScreenOptions<P> = {}): ScreenRoute<P> {
+  const code = preloadable(async (): Promise<ComponentType<P>> => {
+    const [Screen, guarded] = await Promise.all([load(), access ? guard.load() : undefined, alongside?.()]);
+    if (!access || !guarded) return Screen;
+    const { AuthGuard } = guarded;
+    return function GuardedScreen(props: P) {
+      return (
+        <AuthGuard roles={access.roles} offlineAllowed={access.offline}>
+          <Screen {...props} />
+        </AuthGuard>
+      );
+    };
+  });
+  const Lazy = lazyScreen(
+    () => code.load(),
+    () => code.peek(),
+  );
+  return { access, prefetch, render: (params) => <Lazy {...params} />, load: () => code.load() };
+}
+
+const seller: Access = { roles: ['SELLER'], offline: false };
+const sellerOffline: Access = { roles: ['SELLER'], offline: true };
+const admin: Access = { roles: ['ADMIN'], offline: false };
+const staff: Access = { roles: ['ADMIN', 'SELLER'], offline: false };
+const home: Access = { roles: ['SELLER', 'ADMIN'], offline: false };
+const tickets: Access = { roles: TICKET_ROLES, offline: false };
+
+/** The table; the entry builds it once and registers it with the navigator. */
+export const appRoutes = () => ({
+  // Sign-in and what it leads to, open to everyone.
+  login: screen(() => import('./features/auth/views/login_screen').then((m) => m.LoginScreen)),
+  logout: screen(() => import('./features/auth/views/logout_screen').then((m) => m.LogoutScreen)),
+  changePassword: screen(() => import('./features/auth/views/change_password_screen').then((m) => m.ChangePasswordScreen)),
+  forgotPassword: screen(() => import('./features/auth/views/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
+  registration: screen(() => import('./features/auth/views/registration_screen').then((m) => m.RegistrationScreen)),
+  registrationSuccessful: screen(() => import('./features/auth/views/registration_screen').then((m) => m.RegistrationSuccessfulScreen)),
+  support: screen(() => import('./features/support/views/support_screen').then((m) => m.SupportScreen)),
+  info: screen(() => import('./features/info/views/info_screen').then((m) => m.InfoScreen)),
+  imageScanner: screen(() => import('./features/image_scanner/views/image_quality_checker').then((m) => m.ImageQualityChecker)),
+
+  // The shell and its sections.
+  main: screen(() => import('./features/main/views/main_screen').then((m) => m.MainScreen)),
+  unauthorized: screen(() => import('./features/auth/views/unauthorized').then((m) => m.Unauthorized)),
+  dashboard: screen(() => import('./features/dashboard/views/dashboard_screen').then((m) => m.DashboardScreen), { access: home, alongside: () => chartsModule.load() }),
+  loans: screen(() => import('./features/loans/views/loans_screen').then((m) => m.LoansScreen), { access: seller }),
+  drafts: screen(() => import('./features/drafts/views/draft_screen').then((m) => m.DraftsScreen), { access: sellerOffline }),
+  publications: screen(() => import('./features/publications/views/publications_screen').then((m) => m.PublicationsScreen), { access: seller }),
+  sellers: screen(() => import('./features/sellers/views/sellers_screen').then((m) => m.SellersScreen), { access: admin }),
+  operators: screen(() => import('./features/operators/views/operators_screen').then((m) => m.OperatorsScreen), { access: admin }),
+  helpRequests: screen(() => import('./features/help_requests/views/help_requests_screen').then((m) => m.HelpRequestsScreen), { access: admin }),
+  tickets: screen(() => import('./features/tickets/views/tickets_screen').then((m) => m.TicketsScreen), { access: tickets }),
+
+  // Screens pushed over the shell.
+  loanDetails: screen(() => import('./features/loans/views/loan_details_screen').then((m) => m.LoanDetailsScreen), { access: seller }),
+  loanEdit: screen(() => import('./features/loans/views/loan_edit_screen').then((m) => m.LoanEditScreen), { access: seller }),
+  draftEdit: screen(() => import('./features/drafts/views/draft_edit_screen').then((m) => m.DraftEditScreen), { access: sellerOffline }),
+  publicationDetail: screen(() => import('./features/publications/views/publication_detail_screen').then((m) => m.PublicationDetailScreen), { access: seller }),
+  sellerDetails: screen(() => import('./features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen), { access: admin }),
+  operatorDetails: screen(() => import('./features/operators/views/operator_details_screen').then((m) => m.OperatorDetailsScreen), { access: admin }),
+  passwordHelpRequestDetails: screen(
+    () => import('./features/help_requests/views/help_request_details_screens').then((m) => m.PasswordHelpRequestDetailsScreen),
+    { access: admin },
+  ),
+  otherHelpRequestDetails: screen(
+    () => import('./features/help_requests/views/help_request_details_screens').then((m) => m.OtherHelpRequestDetailsScreen),
+    { access: admin },
+  ),
+  ticketDetails: screen(() => import('./features/tickets/views/ticket_details_screen').then((m) => m.TicketDetailsScreen), { access: tickets }),
+  adminProfile: screen(() => import('./features/profile/views/admin_profile_screen').then((m) => m.AdminProfileScreen), { access: admin }),
+  sellerProfile: screen(() => import('./features/profile/views/seller_profile_screen').then((m) => m.SellerProfileScreen), { access: seller }),
+  settings: screen(() => import('./features/settings/views/settings_screen').then((m) => m.SettingsScreen), { access: staff }),
+  chatbot: screen(() => import('./features/chatbot/views/chatbot_screen').then((m) => m.ChatbotScreen), { access: seller }),
+  usefulNumbers: screen(() => import('./features/useful_numbers/views/useful_numbers_screen').then((m) => m.UsefulNumbersScreen), { access: seller }),
+});
+
+/** The parameters of each screen of a table, as the navigator checks them. */
+export type ParamsOf<T> = { [N in keyof T]: T[N] extends RouteEntry<infer P> ? P : never };
+
+declare module './utils/navigation' {
+  // The names and parameters above are the ones the navigator checks.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParams extends ParamsOf<ReturnType<typeof appRoutes>> {}
+}

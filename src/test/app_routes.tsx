@@ -1,0 +1,8 @@
+// For tests that open screens by name: the app's route table, as the entry registers it, with
+// stand-ins for the entry's own first screens (they bring the service worker's registration).
+import { registerRoutes } from '../utils/navigation';
+import { appRoutes } from '../routes';
+
+const standIn = { render: () => <></>, load: async () => undefined };
+
+registerRoutes({ ...appRoutes(), splash: standIn, startupError: standIn });

@@ -20,9 +20,28 @@ export interface ScreenRoute<P> extends RouteEntry<P> {
   readonly access?: Access;
 }
 
+/** A screen's first request, from its providers' module, which loads with the screen's code. */
+interface Prefetch<P> {
+  load(): Promise<unknown>;
+  run(params: P): void;
+}
+
+/** Runs in the tap itself once the module is here (the shell loads it ahead); else as it arrives. */
+function asks<M, P>(load: () => Promise<M>, run: (module: M, params: P) => void): Prefetch<P> {
+  const module = preloadable(load);
+  return {
+    load: () => module.load(),
+    run(params) {
+      const here = module.peek();
+      if (here) run(here, params);
+      else void module.load().then((m) => run(m, params), () => undefined);
+    },
+  };
+}
+
 interface ScreenOptions<P> {
   access?: Access;
-  prefetch?: (params: P) => void;
+  prefetch?: Prefetch<P>;
   /** Code the screen needs at once beside its own (the dashboard's charts). */
   alongside?: () => Promise<unknown>;
 }
@@ -32,7 +51,7 @@ const guard = preloadable(() => import('./features/auth/components/auth_guard'))
 /** A screen whose code loads on demand; with access rules, it is drawn inside the access guard. */
 function screen<P extends object>(load: () => Promise<ComponentType<P>>, { access, prefetch, alongside }: ScreenOptions<P> = {}): ScreenRoute<P> {
   const code = preloadable(async (): Promise<ComponentType<P>> => {
-    const [Screen, guarded] = await Promise.all([load(), access ? guard.load() : undefined, alongside?.()]);
+    const [Screen, guarded] = await Promise.all([load(), access ? guard.load() : undefined, alongside?.(), prefetch?.load()]);
     if (!access || !guarded) return Screen;
     const { AuthGuard } = guarded;
     return function GuardedScreen(props: P) {
@@ -47,7 +66,12 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>, { acces
     () => code.load(),
     () => code.peek(),
   );
-  return { access, prefetch, render: (params) => <Lazy {...params} />, load: () => code.load() };
+  return {
+    access,
+    prefetch: prefetch && ((params) => prefetch.run(params)),
+    render: (params) => <Lazy {...params} />,
+    load: () => code.load(),
+  };
 }
 
 const seller: Access = { roles: ['SELLER'], offline: false };
@@ -73,22 +97,56 @@ export const appRoutes = () => ({
   // The shell and its sections.
   main: screen(() => import('./features/main/views/main_screen').then((m) => m.MainScreen)),
   unauthorized: screen(() => import('./features/auth/views/unauthorized').then((m) => m.Unauthorized)),
-  dashboard: screen(() => import('./features/dashboard/views/dashboard_screen').then((m) => m.DashboardScreen), { access: home, alongside: () => chartsModule.load() }),
-  loans: screen(() => import('./features/loans/views/loans_screen').then((m) => m.LoansScreen), { access: seller }),
+  dashboard: screen(() => import('./features/dashboard/views/dashboard_screen').then((m) => m.DashboardScreen), {
+    access: home,
+    alongside: () => chartsModule.load(),
+    prefetch: asks(() => import('./features/stats/providers/stats_providers'), (m) => m.prefetchStats()),
+  }),
+  loans: screen(() => import('./features/loans/views/loans_screen').then((m) => m.LoansScreen), {
+    access: seller,
+    prefetch: asks(() => import('./features/loans/providers/loans_provider'), (m) => m.prefetchLoans()),
+  }),
   drafts: screen(() => import('./features/drafts/views/draft_screen').then((m) => m.DraftsScreen), { access: sellerOffline }),
-  publications: screen(() => import('./features/publications/views/publications_screen').then((m) => m.PublicationsScreen), { access: seller }),
-  sellers: screen(() => import('./features/sellers/views/sellers_screen').then((m) => m.SellersScreen), { access: admin }),
-  operators: screen(() => import('./features/operators/views/operators_screen').then((m) => m.OperatorsScreen), { access: admin }),
-  helpRequests: screen(() => import('./features/help_requests/views/help_requests_screen').then((m) => m.HelpRequestsScreen), { access: admin }),
-  tickets: screen(() => import('./features/tickets/views/tickets_screen').then((m) => m.TicketsScreen), { access: tickets }),
+  publications: screen(() => import('./features/publications/views/publications_screen').then((m) => m.PublicationsScreen), {
+    access: seller,
+    prefetch: asks(() => import('./features/publications/providers/publications_providers'), (m, { kind }) => m.prefetchPublications(kind)),
+  }),
+  sellers: screen(() => import('./features/sellers/views/sellers_screen').then((m) => m.SellersScreen), {
+    access: admin,
+    prefetch: asks(() => import('./features/sellers/providers/sellers_providers'), (m) => m.prefetchSellers()),
+  }),
+  operators: screen(() => import('./features/operators/views/operators_screen').then((m) => m.OperatorsScreen), {
+    access: admin,
+    prefetch: asks(() => import('./features/operators/providers/operators_providers'), (m) => m.prefetchOperators()),
+  }),
+  helpRequests: screen(() => import('./features/help_requests/views/help_requests_screen').then((m) => m.HelpRequestsScreen), {
+    access: admin,
+    prefetch: asks(() => import('./features/help_requests/providers/help_requests_providers'), (m) => m.prefetchHelpRequests()),
+  }),
+  tickets: screen(() => import('./features/tickets/views/tickets_screen').then((m) => m.TicketsScreen), {
+    access: tickets,
+    prefetch: asks(() => import('./features/tickets/providers/tickets_providers'), (m) => m.prefetchTickets()),
+  }),
 
   // Screens pushed over the shell.
-  loanDetails: screen(() => import('./features/loans/views/loan_details_screen').then((m) => m.LoanDetailsScreen), { access: seller }),
+  loanDetails: screen(() => import('./features/loans/views/loan_details_screen').then((m) => m.LoanDetailsScreen), {
+    access: seller,
+    prefetch: asks(() => import('./features/loans/providers/loan_details_provider'), (m, { documentId }) => m.prefetchLoanDetails(documentId)),
+  }),
   loanEdit: screen(() => import('./features/loans/views/loan_edit_screen').then((m) => m.LoanEditScreen), { access: seller }),
   draftEdit: screen(() => import('./features/drafts/views/draft_edit_screen').then((m) => m.DraftEditScreen), { access: sellerOffline }),
-  publicationDetail: screen(() => import('./features/publications/views/publication_detail_screen').then((m) => m.PublicationDetailScreen), { access: seller }),
-  sellerDetails: screen(() => import('./features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen), { access: admin }),
-  operatorDetails: screen(() => import('./features/operators/views/operator_details_screen').then((m) => m.OperatorDetailsScreen), { access: admin }),
+  publicationDetail: screen(() => import('./features/publications/views/publication_detail_screen').then((m) => m.PublicationDetailScreen), {
+    access: seller,
+    prefetch: asks(() => import('./features/publications/providers/publications_providers'), (m, { publication }) => m.prefetchPublication(publication.id)),
+  }),
+  sellerDetails: screen(() => import('./features/sellers/views/seller_details_screen').then((m) => m.SellerDetailsScreen), {
+    access: admin,
+    prefetch: asks(() => import('./features/sellers/providers/sellers_providers'), (m, { id }) => m.prefetchSeller(id)),
+  }),
+  operatorDetails: screen(() => import('./features/operators/views/operator_details_screen').then((m) => m.OperatorDetailsScreen), {
+    access: admin,
+    prefetch: asks(() => import('./features/operators/providers/operators_providers'), (m, { operatorId }) => m.prefetchOperator(operatorId)),
+  }),
   passwordHelpRequestDetails: screen(
     () => import('./features/help_requests/views/help_request_details_screens').then((m) => m.PasswordHelpRequestDetailsScreen),
     { access: admin },
@@ -97,7 +155,10 @@ export const appRoutes = () => ({
     () => import('./features/help_requests/views/help_request_details_screens').then((m) => m.OtherHelpRequestDetailsScreen),
     { access: admin },
   ),
-  ticketDetails: screen(() => import('./features/tickets/views/ticket_details_screen').then((m) => m.TicketDetailsScreen), { access: tickets }),
+  ticketDetails: screen(() => import('./features/tickets/views/ticket_details_screen').then((m) => m.TicketDetailsScreen), {
+    access: tickets,
+    prefetch: asks(() => import('./features/tickets/providers/tickets_providers'), (m, { ticketId }) => m.prefetchTicket(ticketId)),
+  }),
   adminProfile: screen(() => import('./features/profile/views/admin_profile_screen').then((m) => m.AdminProfileScreen), { access: admin }),
   sellerProfile: screen(() => import('./features/profile/views/seller_profile_screen').then((m) => m.SellerProfileScreen), { access: seller }),
   settings: screen(() => import('./features/settings/views/settings_screen').then((m) => m.SettingsScreen), { access: staff }),

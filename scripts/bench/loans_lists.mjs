@@ -2,9 +2,7 @@
 // paging and scrolling a list of hundreds of loans and opening and reloading a 1000-message chat
 // print the longest main-thread task (target: none over 50 ms); a loan with many documents prints
 // the images fetched before any swipe (target: only the shown slides).
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
-import { startApp, startBackend, within } from './lib/servers.mjs';
+import { within, withBenchServers, withPhone } from './lib/servers.mjs';
 
 const TOTAL = 600;
 const PER_PAGE = 25;
@@ -69,15 +67,7 @@ function answer(body) {
   return undefined;
 }
 
-let backend;
-let app;
-let browser;
-try {
-  backend = await startBackend();
-  app = await startApp();
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'it-IT' });
-  const page = await context.newPage();
+await withBenchServers(({ app, browser }) => withPhone(browser, async (context, page) => {
   await page.clock.install();
   const images = new Set();
   await page.route('**/bench-files/**', async (route) => {
@@ -153,9 +143,4 @@ try {
   await page.waitForTimeout(1500);
   const reloading = await longest();
   console.log(`loan chat of ${MESSAGES} messages at 4x CPU: longest main-thread task opening ${show(opening)}, reloading ${show(reloading)} (target: none over 50 ms)`);
-  await context.close();
-} finally {
-  await browser?.close();
-  await app?.close();
-  await backend?.stop();
-}
+}));

@@ -2,25 +2,14 @@
 // backend. The user takes a few seconds to type, so the timer starts after the sign-in screen has
 // sat idle for 3 s. "Drawn" is the last frame in which either chart canvas changed (their short
 // animation included); the first frame with both charts on the canvas is printed beside it.
-// Target: at most 1000 ms.
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
-import { median, startApp, startBackend, within } from './lib/servers.mjs';
+// Target: at most 800 ms.
+import { median, within, withBenchServers, withPhone } from './lib/servers.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-let backend;
-let app;
-let browser;
-try {
-  backend = await startBackend();
-  app = await startApp();
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-
-  async function measure() {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'it-IT' });
-    try {
-      const page = await context.newPage();
+await withBenchServers(async ({ app, browser }) => {
+  const measure = () =>
+    withPhone(browser, async (context, page) => {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(app.url);
@@ -77,19 +66,12 @@ try {
       );
       await accedi.click();
       return await within(30_000, 'charts', drawn);
-    } finally {
-      await context.close();
-    }
-  }
+    });
 
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure());
   const done = runs.map((r) => r.done);
   console.log(
-    `"Accedi" to the dashboard's charts drawn at 4x CPU, local backend, median of ${runs.length}: ${median(done).toFixed(0)} ms with their animation, first frame ${median(runs.map((r) => r.first)).toFixed(0)} ms (runs ${done.map((r) => r.toFixed(0)).join(', ')} ms; target: at most 1000 ms)`,
+    `"Accedi" to the dashboard's charts drawn at 4x CPU, local backend, median of ${runs.length}: ${median(done).toFixed(0)} ms with their animation, first frame ${median(runs.map((r) => r.first)).toFixed(0)} ms (runs ${done.map((r) => r.toFixed(0)).join(', ')} ms; target: at most 800 ms)`,
   );
-} finally {
-  await browser?.close();
-  await app?.close();
-  await backend?.stop();
-}
+});

@@ -2,7 +2,9 @@
 // app (vite preview, gzip on) and the local backend.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { chromium } from 'playwright-core';
 import { preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../../chromium_path.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', '..');
 
@@ -73,3 +75,30 @@ export function within(ms, what, promise) {
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A Pixel-sized phone context of the benchmarks, without the service worker; closed after `use`. */
+export async function withPhone(browser, use) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, serviceWorkers: 'block', locale: 'it-IT' });
+  try {
+    return await use(context, await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs `use` with the local backend, the built app and a browser, and stops all three after it. */
+export async function withBenchServers(use) {
+  let backend;
+  let app;
+  let browser;
+  try {
+    backend = await startBackend();
+    app = await startApp();
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    return await use({ app, browser });
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await backend?.stop();
+  }
+}

@@ -24,6 +24,8 @@ export function goTo<N extends RouteName>(name: N, ...args: RouteArgs<N>): void 
 
 /** The shell with no section set: it shows the dashboard, and no bar button is highlighted. */
 export function goToDashboard(): void {
+  // The statistics leave now, while the shell is drawn, not after it.
+  prefetchRoute(routeTarget('dashboard'));
   useChildProvider.getState().set(null);
   showShell();
 }

@@ -10,6 +10,7 @@ import { FixedBox } from './box';
 import { FadeAnimate } from './fade_animate';
 import { PullToRefresh } from './pull_to_refresh';
 import { SpinnerScreen } from './spinner_screen';
+import { useFirstScreenful } from './first_screenful';
 
 export interface PagedListBodyProps<T> {
   query: UseQueryResult<PaginatedResponse<T>>;
@@ -21,6 +22,21 @@ export interface PagedListBodyProps<T> {
   renderRow: (row: T) => ReactNode;
   /** Empty space after the last row, so that buttons floating over the list never cover it. */
   endGap?: number;
+  /** About the height of one row, for how many fill the screen when the list opens. */
+  rowHeight?: number;
+}
+
+// A person's row of the lists: initial, name and two lines.
+const USER_ROW_HEIGHT = 90;
+
+function Rows<T>({ rows, rowKey, renderRow, rowHeight }: { rows: readonly T[]; rowKey: PagedListBodyProps<T>['rowKey']; renderRow: PagedListBodyProps<T>['renderRow']; rowHeight: number }) {
+  const shown = useFirstScreenful(rows, rowHeight);
+  return shown.map((row, i) => (
+    <Fragment key={rowKey(row, i)}>
+      {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.12)' }} />}
+      {renderRow(row)}
+    </Fragment>
+  ));
 }
 
 /**
@@ -28,7 +44,7 @@ export interface PagedListBodyProps<T> {
  * pull-to-refresh (not the empty text: a failed request says nothing about the rows), the empty
  * text, or the rows in a white card. The previous page stays on screen while an invalidated one reloads.
  */
-export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, renderRow, endGap = 0 }: PagedListBodyProps<T>) {
+export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, renderRow, endGap = 0, rowHeight = USER_ROW_HEIGHT }: PagedListBodyProps<T>) {
   const answer = query.isFetching ? undefined : query.data;
   const { page: index, setPage } = page;
   useEffect(() => {
@@ -50,12 +66,7 @@ export function PagedListBody<T>({ query, page, emptyText, onRefresh, rowKey, re
     <FadeAnimate index={1} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <FixedBox padding="0" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <PullToRefresh onRefresh={onRefresh}>
-          {data.data.map((row, i) => (
-            <Fragment key={rowKey(row, i)}>
-              {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.12)' }} />}
-              {renderRow(row)}
-            </Fragment>
-          ))}
+          <Rows rows={data.data} rowKey={rowKey} renderRow={renderRow} rowHeight={rowHeight} />
           {endGap > 0 && <Box aria-hidden sx={{ height: endGap, flexShrink: 0 }} />}
         </PullToRefresh>
       </FixedBox>

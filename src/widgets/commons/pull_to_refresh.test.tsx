@@ -72,4 +72,15 @@ describe('PullToRefresh', () => {
     expect(area).toHaveStyle({ overflowY: 'auto', overscrollBehaviorY: 'contain' });
     expect(screen.getByText('vuoto').parentElement).toHaveStyle({ minHeight: 'calc(100% + 1px)' });
   });
+
+  it('reads no layout while it is drawn, starting pullable from the top, and follows the scroll after', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+    const { area } = setup();
+    expect(read).not.toHaveBeenCalled();
+    expect(area.style.touchAction).toBe('pan-x pan-up');
+    read.mockReturnValue(120);
+    act(() => void area.dispatchEvent(new Event('scroll')));
+    expect(area.style.touchAction).toBe('pan-y');
+    read.mockRestore();
+  });
 });

@@ -9,6 +9,7 @@ export const PULL_TRIGGER = 64;
 /** Where the indicator rests, below the top edge, while refreshing. */
 export const INDICATOR_REST = 40;
 const INDICATOR_SIZE = 40;
+const AT_TOP = 'pan-x pan-up';
 // The finger travels further than the content follows, as native pulls feel.
 const RESISTANCE = 0.5;
 
@@ -52,13 +53,12 @@ export function PullToRefresh({ children, onRefresh, label }: PullToRefreshProps
   }, []);
 
   // At the top the browser may only pan upwards, so a downward drag reaches us as
-  // pointer events instead of being taken over as a native scroll.
+  // pointer events instead of being taken over as a native scroll. A new area is at its top: it
+  // starts so without reading its layout, which would force one right after the commit.
   const updateTouchAction = useCallback(() => {
     const el = scrollRef.current;
-    if (el) el.style.touchAction = el.scrollTop <= 0 ? 'pan-x pan-up' : 'pan-y';
+    if (el) el.style.touchAction = el.scrollTop <= 0 ? AT_TOP : 'pan-y';
   }, []);
-
-  useEffect(updateTouchAction, [updateTouchAction]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -99,6 +99,7 @@ export function PullToRefresh({ children, onRefresh, label }: PullToRefreshProps
         data-testid="pull-to-refresh"
         aria-busy={refreshing}
         {...(label !== undefined ? { role: 'region', 'aria-label': label, tabIndex: 0 } : {})}
+        style={{ touchAction: AT_TOP }}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>{children}</Box>

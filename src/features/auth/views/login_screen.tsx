@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,7 +12,7 @@ import WifiOff from '@mui/icons-material/WifiOff';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { colors } from '../../../theme';
 import { env, isDebug } from '../../../utils/env';
-import { navigateTo, useRouteShown } from '../../../utils/navigation';
+import { navigateTo, prefetchRoute, routeTarget, useRouteShown } from '../../../utils/navigation';
 import { useConnectionProvider } from '../../../utils/providers/connection_provider';
 import { BaseContainer } from '../../../widgets/base/container';
 import { Spinner } from '../../../widgets/commons/spinner';
@@ -56,6 +56,9 @@ export async function signIn(values: Credentials): Promise<boolean> {
   await new TokenStorage().save(res.data.token);
   void UserPod.save(res.data.user);
   void authStateProvider.startMonitoring();
+  // The statistics leave now; the shell, whose render would hold them back, comes a task later.
+  prefetchRoute(routeTarget('dashboard'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   goToDashboard();
   return true;
 }
@@ -76,14 +79,20 @@ export function LoginScreen() {
     return () => cancelIdleCallback(id);
   }, [shown]);
 
+  const sending = useRef(false);
   const submit = async () => {
-    setBusy(true);
+    if (sending.current) return;
+    sending.current = true;
     let keepBusy = false;
     try {
       const valid = await form.trigger();
       if (!valid) return;
-      keepBusy = await signIn(form.getValues());
+      // The request leaves first; the spinner is drawn right after, not before it.
+      const answer = signIn(form.getValues());
+      setBusy(true);
+      keepBusy = await answer;
     } finally {
+      sending.current = false;
       // On success the screen is replaced while still busy.
       if (!keepBusy) setBusy(false);
     }

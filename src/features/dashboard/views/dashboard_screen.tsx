@@ -4,6 +4,7 @@ import { chartsModule } from '../charts_module';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
+import { useStepsAfterPaint } from '../../../widgets/commons/first_screenful';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { ErrorMessage } from '../../../widgets/alerts/error_message';
@@ -54,6 +55,9 @@ function ChartsFallback() {
   return <Box sx={{ height: 300 }} />;
 }
 
+// The pie's row, before the pie is set up.
+const PieFallback = () => <Box sx={{ height: 220 }} />;
+
 const refresh = () => queryClient.invalidateQueries({ queryKey: statsMeKey });
 
 function FloatingFilter() {
@@ -90,16 +94,14 @@ function DashboardHeader() {
 }
 
 function Charts({ rows }: { rows: readonly Stat[] }) {
+  // Each chart is set up after a paint, in a task of its own: the header and table show first.
+  const charts = useStepsAfterPaint(2);
   return (
     <DashboardFrame>
       <PullToRefresh onRefresh={refresh} label="Statistiche">
         <DashboardHeader />
-        <FadeAnimate index={2}>
-          <ChartBars rows={rows} />
-        </FadeAnimate>
-        <FadeAnimate index={3}>
-          <ChartPie rows={rows} />
-        </FadeAnimate>
+        <FadeAnimate index={2}>{charts >= 1 ? <ChartBars rows={rows} /> : <ChartsFallback />}</FadeAnimate>
+        <FadeAnimate index={3}>{charts >= 2 ? <ChartPie rows={rows} /> : <PieFallback />}</FadeAnimate>
         <FadeAnimate index={4}>
           <ChartTable rows={rows} />
         </FadeAnimate>

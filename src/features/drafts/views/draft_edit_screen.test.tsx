@@ -45,6 +45,8 @@ async function openEditor(): Promise<void> {
   act(() => navigateTo('draftEdit'));
   // The first opening loads the editor's code.
   await screen.findByText('Step 1/5', {}, { timeout: 5000 });
+  // The step's fields follow the editor's first paint.
+  await screen.findByRole('textbox', { name: 'Titolo *' });
 }
 
 const inEditor = () => useRouteStack.getState().routes.length === 2;

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { BaseContainer } from '../../../widgets/base/container';
 import { BaseAppBar } from '../../../widgets/base/appbar';
 import { ScrollableBoxWithController } from '../../../widgets/commons/box';
+import { useStepsAfterPaint } from '../../../widgets/commons/first_screenful';
 import { useBackHandler, useRouteShown } from '../../../utils/navigation';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
@@ -47,6 +48,8 @@ export function DraftEditScreen() {
     void leaveEditor();
     return true;
   }, shown);
+  // The tap that opens the editor shows its frame; the step's fields follow right after that paint.
+  const fields = useStepsAfterPaint(1) > 0;
   useEffect(() => {
     scroller.current?.scrollTo?.({ top: step, behavior: 'smooth' });
   }, [step]);
@@ -56,7 +59,7 @@ export function DraftEditScreen() {
         <FormStepper />
       </Box>
       <ScrollableBoxWithController controller={scroller}>
-        <StepBody step={step} />
+        {fields && <StepBody step={step} />}
       </ScrollableBoxWithController>
     </BaseContainer>
   );

@@ -9,8 +9,17 @@ import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_war
 import { queryClient } from '../../../utils/providers/query_client';
 import { draftsKey, draftsPodProvider } from '../providers/drafts_provider';
 import { DraftTile } from '../components/draft_tile';
+import type { Draft } from '../models/draft';
+import { useFirstScreenful } from '../../../widgets/commons/first_screenful';
 
 const refresh = () => queryClient.invalidateQueries({ queryKey: draftsKey });
+
+// About the height of one draft's row: title, date and the document marks.
+const ROW_HEIGHT = 120;
+
+function DraftRows({ drafts }: { drafts: readonly Draft[] }) {
+  return useFirstScreenful(drafts, ROW_HEIGHT).map((d) => <DraftTile key={d.id} draft={d} />);
+}
 
 function DraftsList() {
   const drafts = useQuery(draftsPodProvider);
@@ -21,9 +30,7 @@ function DraftsList() {
     <FadeAnimate index={0} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScrollableBox>
         <PullToRefresh onRefresh={refresh}>
-          {drafts.data.map((d) => (
-            <DraftTile key={d.id} draft={d} />
-          ))}
+          <DraftRows drafts={drafts.data} />
         </PullToRefresh>
       </ScrollableBox>
     </FadeAnimate>

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { queryClient } from '../../../utils/providers/query_client';
+import { queryClient, prefetchForOpening } from '../../../utils/providers/query_client';
 import { HelpRequestsService } from '../services/help_requests_service';
 
 const helpRequestsKey = ['helpRequests'] as const;
@@ -12,6 +12,8 @@ export const helpRequestsPodProvider = queryOptions({
 });
 
 export const invalidateHelpRequests = () => queryClient.invalidateQueries({ queryKey: helpRequestsKey });
+
+export const prefetchHelpRequests = () => prefetchForOpening(helpRequestsPodProvider);
 
 // Each change is a one-shot member keyed by its arguments: fetchQuery sends it, gcTime 0 drops it
 // right after, so the next action with the same key sends its mutation anew.

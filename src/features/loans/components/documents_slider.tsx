@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Box from '@mui/material/Box';
 import { BodyMedium } from '../../../widgets/commons/texts';
+import { afterNextPaint } from '../../../utils/idle';
 
 /**
  * The documents of one side: one alone, several in a looping carousel with its dots. A slide's
@@ -21,6 +22,9 @@ export function DocumentSlider({ documents }: { documents: readonly { key: strin
 
 function Carousel({ documents }: { documents: readonly { key: string; node: ReactNode }[] }) {
   const [viewport, api] = useEmblaCarousel({ loop: true });
+  // The carousel measures its slides when it starts: after the screen's first paint, not in it.
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterNextPaint(() => setStarted(true)), []);
   const [index, setIndex] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
 
@@ -43,7 +47,7 @@ function Carousel({ documents }: { documents: readonly { key: string; node: Reac
 
   return (
     <Box sx={{ width: '100%' }}>
-      <Box ref={viewport} data-testid="document-carousel" sx={{ overflow: 'hidden', height: 160 }}>
+      <Box ref={started ? viewport : undefined} data-testid="document-carousel" sx={{ overflow: 'hidden', height: 160 }}>
         <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {documents.map((d, i) => (
             <Box

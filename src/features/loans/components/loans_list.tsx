@@ -1,7 +1,8 @@
-import { useDeferredValue, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { useFirstScreenful } from '../../../widgets/commons/first_screenful';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { ScrollableErrorMessage } from '../../../widgets/alerts/scrollable_error_message';
 import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
@@ -10,6 +11,8 @@ import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { loansHasPagination, loansPaginationProvider } from '../providers/loans_pagination_provider';
 import { invalidateLoans, useLoansPod } from '../providers/loans_provider';
 import { loansScrollProvider } from '../providers/loans_scroll_provider';
+import type { User } from '../../auth/models/user';
+import type { Loan } from '../models/loan';
 import { isLoanUrgentForMe } from './loan_urgent';
 import { LoansListTile, LoansTileStyles } from './loans_tile';
 
@@ -43,13 +46,20 @@ function useScrollFlag() {
   return ref;
 }
 
+// About the height of one tile (its card, ring and texts), which the tiles also reserve off-screen.
+const TILE_HEIGHT = 190;
+
+/** The page's tiles: those that fill the screen first, the rest in a render after that paint. */
+function LoanTiles({ loans, me }: { loans: readonly Loan[]; me: User | undefined }) {
+  const shown = useFirstScreenful(loans, TILE_HEIGHT);
+  return shown.map((loan) => <LoansListTile key={loan.id} loan={loan} urgentForMe={isLoanUrgentForMe(me, loan)} />);
+}
+
 export function LoansList() {
   const loans = useLoansPod();
   const user = useQuery(userPodProvider);
   const ref = useScrollFlag();
   const answer = loans.isSuccess ? loans.data : undefined;
-  // A new page is drawn in the background, in slices, so paging never blocks the main thread long.
-  const shown = useDeferredValue(answer);
   const total = answer && !answer.hasError && answer.data.length > 0 ? answer.paginatorInfo.total : undefined;
 
   useEffect(() => {
@@ -61,15 +71,11 @@ export function LoansList() {
   else if (loans.isError) body = <SpinnerScreen error={loans.error} />;
   else if (loans.data.hasError) body = <ScrollableErrorMessage message={LOANS_ERROR_TEXT} onRefresh={refreshLoans} />;
   else if (loans.data.data.length === 0) body = <ScrollableWarningMessage message="Nessuna pratica disponibile." onRefresh={refreshLoans} />;
-  else if (!shown || shown.hasError || shown.data.length === 0) body = <SpinnerScreen />;
   else {
-    const me = user.isSuccess ? user.data : undefined;
     body = (
       <PullToRefresh onRefresh={refreshLoans}>
         <LoansTileStyles />
-        {shown.data.map((loan) => (
-          <LoansListTile key={loan.id} loan={loan} urgentForMe={isLoanUrgentForMe(me, loan)} />
-        ))}
+        <LoanTiles loans={loans.data.data} me={user.isSuccess ? user.data : undefined} />
         <Box sx={{ height: 90, flexShrink: 0 }} />
       </PullToRefresh>
     );

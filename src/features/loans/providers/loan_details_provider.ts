@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { QueryResponse } from '../../../services/graphql/envelopes';
-import { queryClient } from '../../../utils/providers/query_client';
+import { queryClient, prefetchForOpening } from '../../../utils/providers/query_client';
 import type { Loan } from '../models/loan';
 import { LoansService } from '../services/loans_service';
 import { loansKey } from './loans_keys';
@@ -16,3 +16,5 @@ export const loanDetailsPodProvider = (id: string) =>
   });
 
 export const invalidateLoanDetails = (id: string) => queryClient.invalidateQueries({ queryKey: [...detailsKey, id] });
+
+export const prefetchLoanDetails = (id: string) => prefetchForOpening(loanDetailsPodProvider(id));

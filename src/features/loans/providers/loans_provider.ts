@@ -3,7 +3,7 @@ import { queryOptions, useQuery, type QueryKey } from '@tanstack/react-query';
 import type { PaginatedResponse } from '../../../services/graphql/envelopes';
 import { cleanUpEmptyFilters } from '../../../utils/mappers/filter_cleaner';
 import type { FilterMap } from '../../../utils/providers/filter_map_store';
-import { queryClient } from '../../../utils/providers/query_client';
+import { queryClient, prefetchForOpening } from '../../../utils/providers/query_client';
 import type { Loan } from '../models/loan';
 import { processFilters } from '../services/loans_filters';
 import { LoansService } from '../services/loans_service';
@@ -38,3 +38,9 @@ export function useLoansPod() {
 }
 
 export const invalidateLoans = () => queryClient.invalidateQueries({ queryKey: loansListKey });
+
+/** The page the list opens on, asked for by the tap that opens it. */
+export function prefetchLoans(): void {
+  const { filters, version } = loansFiltersPodProvider.getState();
+  prefetchForOpening(loansPodProvider(filters, version, loansPaginationProvider.getState().page));
+}

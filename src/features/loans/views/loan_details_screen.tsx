@@ -10,6 +10,7 @@ import { BaseContainer } from '../../../widgets/base/container';
 import { BaseAppBar } from '../../../widgets/base/appbar';
 import { FixedBox } from '../../../widgets/commons/box';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { useStepsAfterPaint } from '../../../widgets/commons/first_screenful';
 import { Spinner } from '../../../widgets/commons/spinner';
 import { ErrorMessage } from '../../../widgets/alerts/error_message';
 import { WarningMessage } from '../../../widgets/alerts/warning_message';
@@ -120,6 +121,8 @@ export function LoanDetailsScreen({ documentId, openChat = false }: LoanDetailsS
     };
   }, []);
   const isShown = () => shown.current;
+  // The chat and history sheets are mounted hidden right after the screen's first paint, not in it.
+  const sheets = useStepsAfterPaint(1) > 0;
   const back = () => {
     // Opened from a notification there may be nothing below: the list takes its place.
     if (canPop()) popRoute();
@@ -129,8 +132,8 @@ export function LoanDetailsScreen({ documentId, openChat = false }: LoanDetailsS
     <BaseContainer appBar={<BaseAppBar title="Dettaglio pratica" onBack={back} />}>
       <Content documentId={documentId} isShown={isShown} />
       {/* Opened once per screen, however often it draws again. */}
-      <ChatSheetHost openFor={openChat ? documentId : undefined} />
-      <HistorySheetHost />
+      {sheets && <ChatSheetHost openFor={openChat ? documentId : undefined} />}
+      {sheets && <HistorySheetHost />}
     </BaseContainer>
   );
 }

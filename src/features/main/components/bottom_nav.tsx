@@ -14,7 +14,8 @@ import {
   mdiTicketConfirmationOutline,
 } from '@mdi/js';
 import { colors } from '../../../theme';
-import { navigateTo, type RouteTarget } from '../../../utils/navigation';
+import { loadRoute, navigateTo, type RouteName, type RouteTarget } from '../../../utils/navigation';
+import { eachWhenIdle } from '../../../utils/idle';
 import { MdiIcon } from '../../../widgets/commons/mdi_icon';
 import { openSection } from '../go_to';
 import { useChildProvider } from '../providers/child_provider';
@@ -58,9 +59,8 @@ export function CountBadge({ count }: { count: number }) {
 }
 
 export function BottomMenuIcon({ icon, target, count = 0, label }: BottomMenuIconProps) {
-  const shown = useChildProvider((s) => s.child?.target ?? null);
   // While nothing is set the shell shows the dashboard, yet no button is highlighted.
-  const selected = sameSection(shown, target());
+  const selected = useChildProvider((s) => sameSection(s.child?.target ?? null, target()));
   return (
     <IconButton aria-label={label} aria-current={selected ? 'page' : undefined} onClick={() => openSection(target())}>
       <Box sx={{ position: 'relative', display: 'flex' }}>
@@ -73,6 +73,15 @@ export function BottomMenuIcon({ icon, target, count = 0, label }: BottomMenuIco
 
 const OCR_WARMUP_DELAY_MS = 3000;
 
+// The code of each bar's sections and of the screens they open, so a tap draws them at once.
+const ADMIN_AHEAD: readonly RouteName[] = ['sellers', 'operators', 'helpRequests', 'tickets', 'sellerDetails', 'operatorDetails', 'otherHelpRequestDetails', 'ticketDetails'];
+const SELLER_AHEAD: readonly RouteName[] = ['loans', 'drafts', 'publications', 'loanDetails', 'draftEdit', 'publicationDetail'];
+
+/** Fetches the screens one by one while the shell is idle. */
+function useLoadAhead(names: readonly RouteName[]): void {
+  useEffect(() => eachWhenIdle(names, loadRoute), [names]);
+}
+
 const rowSx = { height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-around', width: '100%' } as const;
 
 function TicketsEntry() {
@@ -80,6 +89,7 @@ function TicketsEntry() {
 }
 
 export function AdminBottomNav() {
+  useLoadAhead(ADMIN_AHEAD);
   return (
     <Box component="nav" aria-label="Menu principale" sx={rowSx}>
       <BottomMenuIcon label="Dashboard" icon={mdiChartBar} target={sections.dashboard} />
@@ -111,6 +121,7 @@ export function RoleBottomNav({ user }: { user: User }) {
 
 export function SellerBottomNav() {
   const drafts = useDraftsCount();
+  useLoadAhead(SELLER_AHEAD);
   useEffect(() => {
     // An editor the browser discarded (a tab dropped during the camera) comes back as it was.
     let live = true;

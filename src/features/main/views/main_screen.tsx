@@ -1,11 +1,13 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { gradientBox } from '../../../widgets/commons/gradient_box';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { UserAppbar } from '../components/user_appbar';
-import { routeElement, routeTarget, useBackHandler, type RouteTarget } from '../../../utils/navigation';
+import { routeElement, routeTarget, useBackHandler } from '../../../utils/navigation';
 import { debugPrint } from '../../../utils/log';
+import { afterNextPaint } from '../../../utils/idle';
 import { getDeviceUUID } from '../../../platform/device_id';
 import { browserLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import type { User } from '../../auth/models/user';
@@ -70,9 +72,30 @@ export async function checkVersionIfNeeded(services: ForegroundServices, isShown
   }
 }
 
-function Shell({ user, section }: { user: User; section: ShownSection | null }) {
+// The section a shell has drawn; the app bar's divider follows it.
+type DrawnSection = UseBoundStore<StoreApi<{ section: ShownSection | null }>>;
+
+/**
+ * The shown section. A tap answers in its own frame (the bars mark the new section, its request
+ * leaves); the section is drawn in the task after that paint, whole, and replaces the old one.
+ * The shell's frame around it is not drawn again.
+ */
+function SectionBody({ drawn }: { drawn: DrawnSection }) {
+  const asked = useChildProvider((s) => s.child);
+  const section = drawn((s) => s.section);
+  useEffect(() => (asked === section ? undefined : afterNextPaint(() => drawn.setState({ section: asked }))), [asked, section, drawn]);
+  return useMemo(() => <Fragment key={section?.key ?? 0}>{routeElement(section?.target ?? dashboard)}</Fragment>, [section]);
+}
+
+function SectionAppBar({ drawn }: { drawn: DrawnSection }) {
+  const onDashboard = drawn((s) => (s.section?.target ?? dashboard).name === 'dashboard');
+  return <UserAppbar showDivider={!onDashboard} />;
+}
+
+function Shell({ user }: { user: User }) {
+  // A new shell starts from the section asked for now.
+  const [drawn] = useState<DrawnSection>(() => create(() => ({ section: useChildProvider.getState().child })));
   const hasDrawer = user.access_control.is_seller && !user.access_control.is_admin;
-  const shown: RouteTarget = section?.target ?? dashboard;
   const open = useEndDrawerProvider((s) => s.open);
   const setOpen = useEndDrawerProvider((s) => s.setOpen);
   const setHasDrawer = useEndDrawerProvider((s) => s.setHasDrawer);
@@ -91,10 +114,10 @@ function Shell({ user, section }: { user: User; section: ShownSection | null }) 
   return (
     <Box sx={{ ...gradientBox(), height: '100dvh', width: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box sx={{ paddingTop: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-        <UserAppbar showDivider={shown.name !== 'dashboard'} />
+        <SectionAppBar drawn={drawn} />
       </Box>
       <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', position: 'relative' }}>
-        <Fragment key={section?.key ?? 0}>{routeElement(shown)}</Fragment>
+        <SectionBody drawn={drawn} />
       </Box>
       {/* The foot of the section area: snack bars that outlive a section stand on it. */}
       <Box sx={{ position: 'relative', flexShrink: 0, height: 0 }}>{user.access_control.is_seller && <DeletedDraftSnackHost />}</Box>
@@ -113,7 +136,6 @@ export interface MainScreenProps {
 
 /** The shell: app bar, the shown section (the dashboard by default) and the bottom bar by role. */
 export function MainScreen({ lifecycle = browserLifecycle }: MainScreenProps) {
-  const child = useChildProvider((s) => s.child);
   const user = useQuery(userPodProvider);
   const [services] = useState<ForegroundServices>(() => ({
     versionCheck: new VersionCheckService(),
@@ -146,5 +168,5 @@ export function MainScreen({ lifecycle = browserLifecycle }: MainScreenProps) {
   );
 
   if (!user.isSuccess) return <Box />;
-  return <Shell user={user.data} section={child} />;
+  return <Shell user={user.data} />;
 }

@@ -5,7 +5,7 @@ import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { createFilterMapStore, type FilterMap } from '../../../utils/providers/filter_map_store';
 import { createPageStore } from '../../../utils/providers/page_store';
-import { queryClient } from '../../../utils/providers/query_client';
+import { queryClient, prefetchForOpening } from '../../../utils/providers/query_client';
 import { debugPrint } from '../../../utils/log';
 import type { Operator } from '../models/operator';
 import { OperatorService, type AdminOperatorInput } from '../services/operator_service';
@@ -147,3 +147,12 @@ export function resetOperatorsProviders(): void {
   queryClient.removeQueries({ queryKey: operatorKey });
 }
 
+/** The list opens without a search, on the page last shown: the tap starts it so. */
+export function prefetchOperators(): void {
+  operatorsFiltersPodProvider.getState().reset();
+  qsProvider.getState().set('');
+  prefetchForOpening(operatorsPodProvider(operatorsFiltersPodProvider.getState().filters, operatorsPaginationProvider.getState().page));
+}
+
+/** One operator's details; the form for a new one asks for nothing. */
+export const prefetchOperator = (id: string | undefined) => id !== undefined && prefetchForOpening(operatorPodProvider(id));

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { queryClient } from '../../../utils/providers/query_client';
+import { queryClient, prefetchForOpening } from '../../../utils/providers/query_client';
 import type { PublicationKind } from '../enums/publication_kind';
 import { publicationsPaginationProvider } from './publications_pagination_provider';
 import { PublicationsService } from '../services/publications_service';
@@ -38,3 +38,7 @@ export const publicationDetailsPodProvider = (id: string) =>
 
 /** Every loaded detail reloads. */
 export const invalidatePublicationDetails = () => queryClient.invalidateQueries({ queryKey: detailsKey });
+
+/** A kind's list on its page, or one publication, asked for by the tap that opens it. */
+export const prefetchPublications = (kind: PublicationKind) => prefetchForOpening(publicationsPodProvider(kind, publicationsPaginationProvider(kind).getState().page));
+export const prefetchPublication = (id: string) => prefetchForOpening(publicationDetailsPodProvider(id));

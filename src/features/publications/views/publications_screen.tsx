@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -8,11 +8,13 @@ import { ScrollableBox } from '../../../widgets/commons/box';
 import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { Pagination } from '../../../widgets/commons/pagination';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { useFirstScreenful } from '../../../widgets/commons/first_screenful';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { RetryError } from '../../../widgets/alerts/retry_error';
 import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
 import { colors } from '../../../theme';
 import { PublicationKind } from '../enums/publication_kind';
+import type { Publication } from '../models/publication';
 import { publicationsPaginationProvider } from '../providers/publications_pagination_provider';
 import { invalidatePublications, publicationsPodProvider } from '../providers/publications_providers';
 import { PublicationTile } from '../components/publication_tile';
@@ -21,6 +23,21 @@ import { PublicationTile } from '../components/publication_tile';
 function refreshKind(kind: PublicationKind): void {
   publicationsPaginationProvider(kind).getState().setPage(0);
   void invalidatePublications(kind);
+}
+
+// About the height of one row: icon, title and date.
+const ROW_HEIGHT = 60;
+
+/** The page's last record at the top; the rows that fill the screen first, the rest after. */
+function PublicationRows({ kind, publications }: { kind: PublicationKind; publications: readonly Publication[] }) {
+  const rows = useMemo(() => [...publications].reverse(), [publications]);
+  const shown = useFirstScreenful(rows, ROW_HEIGHT);
+  return shown.map((p, i) => (
+    <Box role="listitem" key={p.id}>
+      {i > 0 && <Divider />}
+      <PublicationTile kind={kind} publication={p} />
+    </Box>
+  ));
 }
 
 export function PublicationsList({ kind }: { kind: PublicationKind }) {
@@ -38,19 +55,12 @@ export function PublicationsList({ kind }: { kind: PublicationKind }) {
     );
   }
   if (answer.data.length === 0) return <ScrollableWarningMessage message={kind.emptyMessage} onRefresh={refresh} />;
-  // The page's last record at the top.
-  const rows = [...answer.data].reverse();
   return (
     <FadeAnimate index={0} style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ScrollableBox padding="0">
         <PullToRefresh onRefresh={refresh}>
           <Box role="list" aria-label={kind.label} sx={{ px: 2.5, py: 1 }}>
-            {rows.map((p, i) => (
-              <Box role="listitem" key={p.id}>
-                {i > 0 && <Divider />}
-                <PublicationTile kind={kind} publication={p} />
-              </Box>
-            ))}
+            <PublicationRows kind={kind} publications={answer.data} />
           </Box>
         </PullToRefresh>
       </ScrollableBox>

@@ -3,7 +3,7 @@
 import { queryOptions, type QueryKey } from '@tanstack/react-query';
 import { createFilterMapStore, type FilterMap } from '../../../utils/providers/filter_map_store';
 import { createPageStore } from '../../../utils/providers/page_store';
-import { queryClient } from '../../../utils/providers/query_client';
+import { queryClient, prefetchForOpening } from '../../../utils/providers/query_client';
 import { debugPrint } from '../../../utils/log';
 import { SellerService } from '../services/seller_service';
 
@@ -59,3 +59,11 @@ export function resetSellersProviders(): void {
   queryClient.removeQueries({ queryKey: sellersKey });
   queryClient.removeQueries({ queryKey: sellerKey });
 }
+
+/** The list opens without a search, on the page last shown: the tap starts it so. */
+export function prefetchSellers(): void {
+  sellersFiltersPodProvider.getState().reset();
+  prefetchForOpening(sellersPodProvider(sellersFiltersPodProvider.getState().filters, sellersPaginationProvider.getState().page));
+}
+
+export const prefetchSeller = (id: string) => prefetchForOpening(sellerPodProvider(id));

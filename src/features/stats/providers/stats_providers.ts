@@ -5,7 +5,7 @@ import { defaultPeriodKey } from '../../../utils/constants';
 import { StaticDropdownItem } from '../../../utils/dropdown_item';
 import { Period } from '../../../utils/period';
 import { createFilterMapStore, type FilterMap } from '../../../utils/providers/filter_map_store';
-import { queryClient } from '../../../utils/providers/query_client';
+import { queryClient, prefetchForOpening } from '../../../utils/providers/query_client';
 import type { Stat } from '../models/stat';
 import { StatsService } from '../services/stats_service';
 
@@ -35,6 +35,12 @@ export function useStatsMe() {
   const filters = statsFiltersPodProvider((s) => s.filters);
   const version = statsFiltersPodProvider((s) => s.version);
   return useQuery(statsMePodProvider(filters, version));
+}
+
+/** The dashboard's statistics, asked for as soon as it is known that the dashboard comes. */
+export function prefetchStats(): void {
+  const { filters, version } = statsFiltersPodProvider.getState();
+  prefetchForOpening(statsMePodProvider(filters, version));
 }
 
 export const productList: readonly StaticDropdownItem[] = Object.freeze([

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { CallbackException, QueryResponse, type PaginatedResponse } from '../../../services/graphql/envelopes';
-import { queryClient } from '../../../utils/providers/query_client';
+import { queryClient, prefetchForOpening } from '../../../utils/providers/query_client';
 import { ticketsPaginationProvider } from './tickets_page_store';
 import { Ticket, TicketReply, type TicketPriorityOption } from '../models/ticket';
 import { TicketsService } from '../services/tickets_service';
@@ -78,3 +78,7 @@ export const ticketPrioritiesPodProvider = queryOptions({
 
 export const invalidateTickets = () => queryClient.invalidateQueries({ queryKey: ticketsKey });
 export const invalidateTicket = (id: string) => queryClient.invalidateQueries({ queryKey: ticketKey(id) });
+
+/** The list, or one ticket, asked for by the tap that opens it; a new ticket asks for nothing. */
+export const prefetchTickets = () => prefetchForOpening(ticketsPodProvider);
+export const prefetchTicket = (id: string | undefined) => id !== undefined && prefetchForOpening(ticketPodProvider(id));

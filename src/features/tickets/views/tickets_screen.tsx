@@ -8,6 +8,7 @@ import { FadeAnimate } from '../../../widgets/commons/fade_animate';
 import { Pagination, type PaginationProps } from '../../../widgets/commons/pagination';
 import type { Ticket } from '../models/ticket';
 import { PullToRefresh } from '../../../widgets/commons/pull_to_refresh';
+import { useFirstScreenful } from '../../../widgets/commons/first_screenful';
 import { SpinnerScreen } from '../../../widgets/commons/spinner_screen';
 import { H1 } from '../../../widgets/commons/title';
 import { ScrollableWarningMessage } from '../../../widgets/alerts/scrollable_warning_message';
@@ -27,6 +28,20 @@ const FAB_BOTTOM = 60;
 /** Room after the last ticket for the add button, and 8 more. */
 const END_GAP = FAB_BOTTOM - 10 + 56 + 8;
 
+// About the height of one ticket row: title, badges, assignee and time.
+const ROW_HEIGHT = 110;
+
+/** The page's rows: those that fill the screen first, the rest in a render after that paint. */
+function TicketRows({ tickets }: { tickets: readonly Ticket[] }) {
+  const shown = useFirstScreenful(tickets, ROW_HEIGHT);
+  return shown.map((t, i) => (
+    <Box key={t.id}>
+      {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.118)' }} />}
+      <TicketTile ticket={t} onTap={() => navigateTo('ticketDetails', { ticketId: t.id })} />
+    </Box>
+  ));
+}
+
 export function TicketsList() {
   const query = useQuery(ticketsPodProvider);
   const refresh = () => invalidateTickets();
@@ -37,12 +52,7 @@ export function TicketsList() {
   return (
     <FixedBox padding="0" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <PullToRefresh onRefresh={refresh}>
-        {tickets.map((t, i) => (
-          <Box key={t.id}>
-            {i > 0 && <Divider sx={{ borderColor: 'rgba(0,0,0,0.118)' }} />}
-            <TicketTile ticket={t} onTap={() => navigateTo('ticketDetails', { ticketId: t.id })} />
-          </Box>
-        ))}
+        <TicketRows tickets={tickets} />
         <Box aria-hidden sx={{ height: END_GAP, flexShrink: 0 }} />
       </PullToRefresh>
     </FixedBox>

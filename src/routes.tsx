@@ -9,6 +9,9 @@ import { lazyScreen } from './widgets/commons/lazy_screen';
 import { preloadable } from './utils/preloadable';
 import { chartsModule } from './features/dashboard/charts_module';
 import { TICKET_ROLES } from './features/tickets/models/ticket_roles';
+import { hasRole, type User } from './features/auth/models/user';
+import { userPodProvider } from './features/auth/providers/user_pod_provider';
+import { queryClient } from './utils/providers/query_client';
 
 /** Who may see a screen; a screen without it is open to everyone (sign-in and what it leads to). */
 export interface Access {
@@ -48,6 +51,12 @@ interface ScreenOptions<P> {
 
 const guard = preloadable(() => import('./features/auth/components/auth_guard'));
 
+/** False only when the signed-in user is known and holds none of the screen's roles. */
+function mayOpen(access: Access | undefined): boolean {
+  const user = queryClient.getQueryData<User>(userPodProvider.queryKey);
+  return !access || !user || user.id === 0 || hasRole(user, access.roles);
+}
+
 /** A screen whose code loads on demand; with access rules, it is drawn inside the access guard. */
 function screen<P extends object>(load: () => Promise<ComponentType<P>>, { access, prefetch, alongside }: ScreenOptions<P> = {}): ScreenRoute<P> {
   const code = preloadable(async (): Promise<ComponentType<P>> => {
@@ -68,7 +77,8 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>, { acces
   );
   return {
     access,
-    prefetch: prefetch && ((params) => prefetch.run(params)),
+    // A user the guard will move on gets no head start: the backend would only refuse it.
+    prefetch: prefetch && ((params) => mayOpen(access) && prefetch.run(params)),
     render: (params) => <Lazy {...params} />,
     load: () => code.load(),
   };

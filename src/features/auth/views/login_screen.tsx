@@ -54,7 +54,8 @@ export async function signIn(values: Credentials): Promise<boolean> {
     return false;
   }
   await new TokenStorage().save(res.data.token);
-  void UserPod.save(res.data.user);
+  // Saved before the head start below, which asks only for what this user's role may see.
+  await UserPod.save(res.data.user);
   void authStateProvider.startMonitoring();
   // The statistics leave now; the shell, whose render would hold them back, comes a task later.
   prefetchRoute(routeTarget('dashboard'));

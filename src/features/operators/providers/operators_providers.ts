@@ -147,10 +147,8 @@ export function resetOperatorsProviders(): void {
   queryClient.removeQueries({ queryKey: operatorKey });
 }
 
-/** The list opens without a search, on the page last shown: the tap starts it so. */
+/** The list opens with the search last applied, on the page last shown: the tap starts it so. */
 export function prefetchOperators(): void {
-  operatorsFiltersPodProvider.getState().reset();
-  qsProvider.getState().set('');
   prefetchForOpening(operatorsPodProvider(operatorsFiltersPodProvider.getState().filters, operatorsPaginationProvider.getState().page));
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { lazyComponent } from '../../../widgets/commons/lazy_screen';
 import { chartsModule } from '../charts_module';
 import Box from '@mui/material/Box';
@@ -93,9 +93,11 @@ function DashboardHeader() {
   );
 }
 
-function Charts({ rows }: { rows: readonly Stat[] }) {
-  // Each chart is set up after a paint, in a task of its own: the header and table show first.
-  const charts = useStepsAfterPaint(2);
+function Charts({ rows, inSteps }: { rows: readonly Stat[]; inSteps: boolean }) {
+  // Opened with its statistics already here (a tap), each chart is set up after a paint, in a task
+  // of its own, and the header and table show first; once the user has waited for them, at once.
+  const steps = useStepsAfterPaint(inSteps ? 2 : 0);
+  const charts = inSteps ? steps : 2;
   return (
     <DashboardFrame>
       <PullToRefresh onRefresh={refresh} label="Statistiche">
@@ -122,6 +124,8 @@ function Panel({ children }: { children: React.ReactNode }) {
 
 function DashboardContent() {
   const stats = useStatsMe();
+  // Whether the statistics were already here when the dashboard opened, or the user waited.
+  const [hadThem] = useState(() => stats.isSuccess && !stats.isFetching);
   if (stats.isFetching || stats.isPending) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -153,7 +157,7 @@ function DashboardContent() {
       </Panel>
     );
   }
-  return <Charts rows={rows} />;
+  return <Charts rows={rows} inSteps={hadThem} />;
 }
 
 /** The home section of sellers and administrators. */

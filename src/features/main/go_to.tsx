@@ -12,10 +12,14 @@ const MainScreen = lazyScreen(
   () => shell.peek()?.MainScreen,
 );
 
-/** Starts fetching the shell early (splash, sign-in) so opening it does not wait. */
-export function preloadShell(): void {
-  void shell.load().catch(() => undefined);
-  void chartsModule.load().catch(() => undefined);
+/**
+ * Starts fetching the shell early (splash, sign-in) so opening it does not wait; the charts come
+ * after it, so the two do not run in one task. Resolves once both are here (or failed).
+ */
+export async function preloadShell(): Promise<void> {
+  await shell.load().catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await chartsModule.load().catch(() => undefined);
 }
 
 /** Opens a section inside a fresh shell that replaces every other route; null is the dashboard. */

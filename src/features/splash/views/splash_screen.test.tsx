@@ -3,6 +3,7 @@ import { LOAD_FAILED_TEXT, splashTicks, ticksSpent, nextTick, onSplashComplete, 
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { resetNavigation, useRouteStack } from '../../../utils/navigation';
 import { StartupError } from '../../../startup_error';
+import { LoginScreen } from '../../auth/views/login_screen';
 import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
 
 vi.mock('../../../platform/app_update', () => ({ registerAppServiceWorkerWhenIdle: vi.fn() }));
@@ -42,26 +43,20 @@ describe('after the splash', () => {
   });
 
   function fakeNext(order: string[]) {
-    const LoginScreen = () => null;
     return {
-      LoginScreen,
-      module: {
-        LoginScreen,
-        authStateProvider: { startMonitoring: vi.fn(async () => void order.push('monitor')) },
-        goToDashboard: vi.fn(() => void order.push('dashboard')),
-        preloadShell: vi.fn(() => void order.push('preload')),
-      },
+      authStateProvider: { startMonitoring: vi.fn(async () => void order.push('monitor')) },
+      goToDashboard: vi.fn(() => void order.push('dashboard')),
+      preloadShell: vi.fn(() => void order.push('preload')),
     };
   }
 
-  it('without a token opens sign-in, then registers the service worker', async () => {
+  it('without a token opens sign-in, fetches nothing for it, then registers the service worker', async () => {
     vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
-    const order: string[] = [];
-    const next = fakeNext(order);
-    await onSplashComplete(async () => next.module as never);
+    const load = vi.fn(async () => fakeNext([]) as never);
+    await onSplashComplete(load);
     const routes = useRouteStack.getState().routes;
-    expect(routes.map((r) => r.element.type)).toEqual([next.LoginScreen]);
-    expect(next.module.authStateProvider.startMonitoring).not.toHaveBeenCalled();
+    expect(routes.map((r) => r.element.type)).toEqual([LoginScreen]);
+    expect(load).not.toHaveBeenCalled();
     expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(1);
   });
 
@@ -69,48 +64,46 @@ describe('after the splash', () => {
     vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue('tok');
     const order: string[] = [];
     const next = fakeNext(order);
-    await onSplashComplete(async () => next.module as never);
+    await onSplashComplete(async () => next as never);
     expect(order).toEqual(['preload', 'monitor', 'dashboard']);
     expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(1);
   });
 
   it('without a token shows the sign-in drawn during the splash, not a second one', async () => {
     vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
-    const next = fakeNext([]);
-    const prepared = prepareSignIn(async () => next.module as never);
+    const prepared = prepareSignIn(async () => fakeNext([]) as never);
     const drawn = (await prepared)!;
-    expect(useRouteStack.getState().prepared?.element.type).toBe(next.LoginScreen);
-    await onSplashComplete(async () => next.module as never, prepared);
+    expect(useRouteStack.getState().prepared?.element.type).toBe(LoginScreen);
+    await onSplashComplete(async () => fakeNext([]) as never, prepared);
     const { routes, prepared: left } = useRouteStack.getState();
     expect(routes).toHaveLength(1);
     expect(left).toBeUndefined();
     expect(drawn.commit()).toBe(false);
-    expect(routes[0].element.type).toBe(next.LoginScreen);
+    expect(routes[0].element.type).toBe(LoginScreen);
   });
 
   it('a token stored while the splash ran opens the dashboard and drops the prepared sign-in', async () => {
     const get = vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
     const order: string[] = [];
     const next = fakeNext(order);
-    const prepared = prepareSignIn(async () => next.module as never);
+    const prepared = prepareSignIn(async () => next as never);
     await prepared;
     get.mockResolvedValue('tok');
-    await onSplashComplete(async () => next.module as never, prepared);
+    await onSplashComplete(async () => next as never, prepared);
     expect(order).toEqual(['preload', 'monitor', 'dashboard']);
     expect(useRouteStack.getState().prepared).toBeUndefined();
   });
 
-  it.each([
-    ['with a stored token', 'tok', async () => ({}) as never],
-    ['when the next screen cannot be fetched', undefined, async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('prepares nothing %s', async (_name, token, load) => {
-    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(token);
-    expect(await prepareSignIn(load)).toBeUndefined();
+  it('with a stored token prepares no sign-in and starts fetching the shell while the splash runs', async () => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue('tok');
+    const order: string[] = [];
+    expect(await prepareSignIn(async () => fakeNext(order) as never)).toBeUndefined();
     expect(useRouteStack.getState().prepared).toBeUndefined();
+    await vi.waitFor(() => expect(order).toEqual(['preload']));
   });
 
-  it('shows the start-up error with its retry when the next screen cannot be fetched', async () => {
-    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
+  it('shows the start-up error with its retry when the way into the shell cannot be fetched', async () => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue('tok');
     await onSplashComplete(async () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
@@ -121,3 +114,4 @@ describe('after the splash', () => {
     expect(registerAppServiceWorkerWhenIdle).not.toHaveBeenCalled();
   });
 });
+

@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
-import { colors } from '../../../theme';
 import { env } from '../../../utils/env';
 import { navigateToAndReplace, prepareReplacement, type PreparedRoute } from '../../../utils/navigation';
-import { BaseContainer } from '../../../widgets/base/container';
-import { BoxSpacer } from '../../../widgets/commons/box_spacer';
-import { StartupError } from '../../../startup_error';
+import { PlainPage } from '../../../widgets/plain/plain_page';
+import { LOAD_FAILED_TEXT, StartupError } from '../../../startup_error';
+import { LoginScreen } from '../../auth/views/login_screen';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
 import { loadAfterSplash } from '../load_after_splash';
@@ -43,19 +40,20 @@ function sincePrerenderedSplash(): number {
   return paint ? performance.now() - paint.startTime : 0;
 }
 
-export const LOAD_FAILED_TEXT = "Impossibile caricare l'app. Controlla la connessione.";
+export { LOAD_FAILED_TEXT };
 
 /**
  * Without a stored token, sign-in is drawn hidden while the splash runs, so the end of the splash
- * only shows it. The stored token is read again when the splash ends: that read decides.
+ * only shows it; its code is part of the first screen's. With one, the way into the shell starts
+ * downloading instead. The stored token is read again when the splash ends: that read decides.
  */
 export async function prepareSignIn(load: typeof loadAfterSplash = loadAfterSplash): Promise<PreparedRoute | undefined> {
-  try {
-    const [token, next] = await Promise.all([new TokenStorage().get(), load()]);
-    return token ? undefined : prepareReplacement(<next.LoginScreen />);
-  } catch {
-    return undefined;
-  }
+  const token = await new TokenStorage().get();
+  if (!token) return prepareReplacement(<LoginScreen />);
+  void load()
+    .then((next) => next.preloadShell())
+    .catch(() => undefined);
+  return undefined;
 }
 
 /** With a stored token: start the session monitor, then the dashboard; otherwise sign-in. */
@@ -64,24 +62,24 @@ export async function onSplashComplete(
   prepared: Promise<PreparedRoute | undefined> = Promise.resolve(undefined),
 ): Promise<void> {
   const token = await new TokenStorage().get();
+  const signIn = await prepared;
+  if (!token) {
+    if (!signIn?.commit()) navigateToAndReplace(<LoginScreen />);
+    registerAppServiceWorkerWhenIdle();
+    return;
+  }
+  signIn?.discard();
   let next: Awaited<ReturnType<typeof loadAfterSplash>>;
   try {
     next = await load();
   } catch {
-    void prepared.then((p) => p?.discard());
     // The app's own code could not be fetched (first start with no network): offer a retry.
     navigateToAndReplace(<StartupError error={new Error(LOAD_FAILED_TEXT)} />);
     return;
   }
-  const signIn = await prepared;
-  if (token) {
-    signIn?.discard();
-    next.preloadShell();
-    await next.authStateProvider.startMonitoring();
-    next.goToDashboard();
-  } else if (!signIn?.commit()) {
-    navigateToAndReplace(<next.LoginScreen />);
-  }
+  void next.preloadShell();
+  await next.authStateProvider.startMonitoring();
+  next.goToDashboard();
   registerAppServiceWorkerWhenIdle();
 }
 
@@ -109,20 +107,18 @@ export function SplashScreen() {
     };
   }, [total]);
 
+  const value = progress * 100;
   return (
-    <BaseContainer alignment="center">
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-        <Box component="img" src={`${import.meta.env.BASE_URL}assets/images/corvanta_vs_2.svg`} alt="Corvanta" sx={{ width: 250, height: 70 }} />
-        <BoxSpacer height={50} />
-        <Box sx={{ alignSelf: 'stretch', padding: '0 40px' }}>
-          <LinearProgress
-            variant="determinate"
-            value={progress * 100}
-            aria-label="Avvio in corso"
-            sx={{ backgroundColor: '#FFFFFF', '& .MuiLinearProgress-bar': { backgroundColor: colors.highlight, transition: 'none' } }}
-          />
-        </Box>
-      </Box>
-    </BaseContainer>
+    <PlainPage>
+      <div className="splash">
+        <img src={`${import.meta.env.BASE_URL}assets/images/corvanta_vs_2.svg`} alt="Corvanta" />
+        <div className="splash-gap" aria-hidden="true" />
+        <div className="splash-track-box">
+          <span className="splash-track" role="progressbar" aria-label="Avvio in corso" aria-valuenow={value} aria-valuemin={0} aria-valuemax={100}>
+            <span className="splash-bar" style={{ transform: `translateX(${value - 100}%)` }} />
+          </span>
+        </div>
+      </div>
+    </PlainPage>
   );
 }

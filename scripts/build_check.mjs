@@ -15,7 +15,10 @@ export const kb = (n) => `${(n / KB).toFixed(1)} kB`;
 
 /** Scripts and stylesheets that index.html loads or preloads, as paths inside dist/. */
 export function firstScreenRefs(html) {
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // A stylesheet link of a type no browser reads is never fetched: it marks styles written into the page.
+  const fetched = (tag) => !/^<link\b/.test(tag) || !/\stype="(?!text\/css")[^"]*"/.test(tag);
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter(fetched);
+  const refs = tags.map((tag) => /(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1]).filter(Boolean);
   return [...new Set(refs)];
 }
 

@@ -41,7 +41,8 @@ describe('reading the build', () => {
   it('takes what index.html loads and preloads, once each, and nothing else', () => {
     const html = `<script type="module" crossorigin src="/assets/index-a.js"></script>
       <link rel="modulepreload" crossorigin href="/assets/vendor-b.js"><link rel="stylesheet" href="/assets/index-c.css">
-      <link rel="modulepreload" href="/assets/vendor-b.js"><link rel="icon" href="/assets/app-icon.svg"><img src="/assets/images/logo.svg">`;
+      <link rel="modulepreload" href="/assets/vendor-b.js"><link rel="icon" href="/assets/app-icon.svg"><img src="/assets/images/logo.svg">
+      <link rel="stylesheet" type="text/x-inline-css" href="/assets/inlined-d.css">`;
     expect(firstScreenRefs(html)).toEqual(['assets/index-a.js', 'assets/vendor-b.js', 'assets/index-c.css']);
   });
 

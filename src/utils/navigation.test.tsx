@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { Profiler, useEffect, type ReactElement } from 'react';
 import { AppNavigator, canPop, handleBack, navigateTo, navigateToAndReplace, prepareReplacement, resetNavigation, useRouteShown, useRouteStack } from './navigation';
 
 let mounts = 0;
@@ -66,5 +66,41 @@ describe('a prepared replacement', () => {
     act(() => expect(prepared.commit()).toBe(true));
     expect(screen.queryByText('error')).toBeNull();
     expect(mounts).toBe(1);
+  });
+});
+
+describe('the navigator', () => {
+  afterEach(() => resetNavigation());
+
+  it('draws its first screen in its first render, so the root is not drawn a second time', () => {
+    const commits: string[] = [];
+    let rootRenders = 0;
+    function Root() {
+      rootRenders++;
+      return (
+        <Profiler id="root" onRender={(_id, phase) => commits.push(phase)}>
+          <AppNavigator initial={<p>splash</p>} />
+        </Profiler>
+      );
+    }
+    render(<Root />);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(commits).toEqual(['mount']);
+    expect(rootRenders).toBe(1);
+    expect(useRouteStack.getState().routes.map((r) => (r.element.props as { children: string }).children)).toEqual(['splash']);
+  });
+
+  it('keeps the first screen once the stack was emptied, rather than drawing it again', () => {
+    render(<AppNavigator initial={<p>splash</p>} />);
+    act(() => resetNavigation());
+    expect(screen.queryByText('splash')).toBeNull();
+  });
+
+  it('hands every route, the prepared one too, to its frame', () => {
+    const frame = (element: ReactElement) => <section aria-label="frame">{element}</section>;
+    render(<AppNavigator initial={<p>splash</p>} frame={frame} />);
+    act(() => void prepareReplacement(<p>sign-in</p>));
+    act(() => navigateTo(<p>over</p>));
+    expect(screen.getAllByRole('region', { name: 'frame', hidden: true }).map((f) => f.textContent)).toEqual(['sign-in', 'splash', 'over']);
   });
 });

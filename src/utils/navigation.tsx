@@ -1,7 +1,7 @@
 // A small stack navigator: routes are React elements; lower routes stay mounted (hidden) so a
 // pop returns to them as they were. The browser's and Android's back button pops the top route,
 // after any open dialog or drawer has had the chance to handle it (useBackHandler).
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { create } from 'zustand';
 
 export interface Route {
@@ -108,16 +108,22 @@ export function useRouteShown(): boolean {
   return useContext(ShownContext);
 }
 
-/** Renders the stack; mount once at the root with the first screen. */
-export function AppNavigator({ initial }: { initial: ReactElement }) {
-  const routes = useRouteStack((s) => s.routes);
-  const prepared = useRouteStack((s) => s.prepared);
-  const initialRef = useRef(initial);
+/**
+ * Renders the stack; mount once at the root with the first screen, which is in the very first
+ * render. `frame` wraps each route's screen (the app gives a screen what it needs to draw).
+ */
+export function AppNavigator({ initial, frame }: { initial: ReactElement; frame?: (element: ReactElement) => ReactNode }) {
+  // An empty stack starts on the first screen at once: pushing it from an effect would draw the
+  // whole root a second time. The store gets this same list, so it changes nothing on screen.
+  const [first] = useState<readonly Route[]>(() => [{ key: nextKey++, element: initial }]);
+  const seeded = useRef(false);
+  const routes = useRouteStack((s) => (s.routes.length === 0 && !seeded.current ? first : s.routes));
+  // A prepared screen is drawn in a render that yields to the page: nobody looks at it yet.
+  const prepared = useDeferredValue(useRouteStack((s) => s.prepared));
 
   useEffect(() => {
-    if (useRouteStack.getState().routes.length === 0) {
-      useRouteStack.setState({ routes: [{ key: nextKey++, element: initialRef.current }] });
-    }
+    if (useRouteStack.getState().routes.length === 0) useRouteStack.setState({ routes: first });
+    seeded.current = true;
     useRouteStack.setState({ mounted: true });
     // One guard entry in the browser history turns the back button into an in-app event.
     history.pushState({ appGuard: true }, '');
@@ -130,16 +136,16 @@ export function AppNavigator({ initial }: { initial: ReactElement }) {
       window.removeEventListener('popstate', onPop);
       useRouteStack.setState({ mounted: false });
     };
-  }, []);
+  }, [first]);
 
   // One keyed list, so a prepared screen keeps its drawn state when it becomes the stack.
   const top = routes.at(-1);
-  const all = prepared ? [prepared, ...routes] : routes;
+  const all = prepared && !routes.includes(prepared) ? [prepared, ...routes] : routes;
   return (
     <>
       {all.map((r) => (
         <div key={r.key} style={{ display: r === top ? 'contents' : 'none' }} aria-hidden={r !== top}>
-          <ShownContext.Provider value={r === top}>{r.element}</ShownContext.Provider>
+          <ShownContext.Provider value={r === top}>{frame ? frame(r.element) : r.element}</ShownContext.Provider>
         </div>
       ))}
     </>

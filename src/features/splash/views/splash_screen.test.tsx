@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED_TEXT, splashTicks, ticksSpent, nextTick, onSplashComplete, prepareSignIn } from './splash_screen';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { LOAD_FAILED_TEXT, SplashScreen, firstScreen, splashTicks, ticksSpent, nextTick, onSplashComplete, prepareSignIn } from './splash_screen';
+import { setEnvMap } from '../../../utils/env';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { resetNavigation, useRouteStack } from '../../../utils/navigation';
 import { StartupError } from '../../../startup_error';
@@ -115,3 +117,49 @@ describe('after the splash', () => {
   });
 });
 
+describe('the splash on screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    resetNavigation();
+    setEnvMap(undefined);
+  });
+
+  it.each([
+    ['goes on at once when index.html has shown it for its whole time', 5000, 1, true],
+    ['waits for its next tick when time is left', 300, 1, false],
+  ])('%s', async (_name, sincePaint, waitMs, gone) => {
+    vi.useFakeTimers();
+    setEnvMap({ SPLASH_DURATION: '1' });
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => [{ name: 'first-paint', startTime: performance.now() - sincePaint } as PerformanceEntry]);
+    render(<SplashScreen />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(waitMs);
+    });
+    expect(useRouteStack.getState().routes.map((r) => r.element.type)).toEqual(gone ? [LoginScreen] : []);
+  });
+});
+
+describe('the first screen', () => {
+  beforeEach(() => vi.mocked(registerAppServiceWorkerWhenIdle).mockClear());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.mocked(registerAppServiceWorkerWhenIdle).mockClear();
+    setEnvMap(undefined);
+  });
+
+  it.each([
+    ["is sign-in once index.html's splash has shown for the whole duration and nobody is signed in", '1', 1500, undefined, 'LoginScreen'],
+    ['is the splash while some of its time is left', '1', 600, undefined, 'SplashScreen'],
+    ['is the splash for a stored token, which opens the shell', '1', 1500, 'tok', 'SplashScreen'],
+    ['is the splash without a duration, which then goes on after its one tick', '0', 1500, undefined, 'SplashScreen'],
+  ])('%s', async (_name, duration, sincePaint, token, screen) => {
+    setEnvMap({ SPLASH_DURATION: duration });
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(token);
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => [{ name: 'first-paint', startTime: performance.now() - sincePaint } as PerformanceEntry]);
+    const first = await firstScreen();
+    expect(first.type).toBe(screen === 'LoginScreen' ? LoginScreen : SplashScreen);
+    expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(screen === 'LoginScreen' ? 1 : 0);
+  });
+});

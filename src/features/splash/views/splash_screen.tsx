@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { env } from '../../../utils/env';
 import { navigateToAndReplace, prepareReplacement, type PreparedRoute } from '../../../utils/navigation';
 import { PlainPage } from '../../../widgets/plain/plain_page';
@@ -56,6 +56,19 @@ export async function prepareSignIn(load: typeof loadAfterSplash = loadAfterSpla
   return undefined;
 }
 
+/**
+ * The app's first screen: the splash; or sign-in at once when nobody is signed in and index.html's
+ * splash has already been on screen for the whole duration, as on a slow first load: the splash
+ * would only open it on its first tick, after being drawn for nothing.
+ */
+export async function firstScreen(): Promise<ReactElement> {
+  const total = splashTicks(env('SPLASH_DURATION'));
+  const since = sincePrerenderedSplash();
+  if (total === 0 || !(since >= total * SPLASH_TICK_MS) || (await new TokenStorage().get())) return <SplashScreen />;
+  registerAppServiceWorkerWhenIdle();
+  return <LoginScreen />;
+}
+
 /** With a stored token: start the session monitor, then the dashboard; otherwise sign-in. */
 export async function onSplashComplete(
   load: typeof loadAfterSplash = loadAfterSplash,
@@ -91,16 +104,23 @@ export function SplashScreen() {
     // The sign-in screen (or the shell) loads while the bar fills; sign-in is drawn meanwhile.
     const prepared = prepareSignIn();
     let done = ticksSpent(total, sincePrerenderedSplash());
-    const timer = setInterval(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const tick = () => {
+      if (done >= total && timer === undefined) return;
       setProgress(total === 0 ? 0 : Math.min(1, done / total));
       done = nextTick(done, sincePrerenderedSplash());
       if (done >= total) {
         clearInterval(timer);
+        timer = undefined;
         setProgress(1);
         void onSplashComplete(loadAfterSplash, prepared);
       }
-    }, SPLASH_TICK_MS);
+    };
+    timer = setInterval(tick, SPLASH_TICK_MS);
+    // Ticks the pre-rendered splash has spent already: the next one is due now, not a tick later.
+    const first = done > 0 ? setTimeout(tick, 0) : undefined;
     return () => {
+      clearTimeout(first);
       clearInterval(timer);
       // A splash that goes away unfinished (a remount) leaves no hidden sign-in behind.
       if (done < total) void prepared.then((p) => p?.discard());

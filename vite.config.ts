@@ -76,6 +76,9 @@ function inlineEntryCssPlugin(): Plugin {
   };
 }
 
+// The font's subsets besides Latin (see src/fonts.ts).
+const OTHER_SCRIPTS = 'latin-ext,cyrillic,cyrillic-ext,vietnamese';
+
 // The environment file this build starts from (see src/main.tsx).
 const ENV_FILE = '.env.staging';
 const ENV_CACHE = 'env-file';
@@ -140,8 +143,9 @@ export default defineConfig({
         // A later version still waits (no skipWaiting) until the user accepts "Aggiorna".
         clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
-        // Large OCR and HEIC files are cached on first use instead of precached.
-        globIgnores: ['**/ocr/**', '**/*heic*', SW_ENV_SCRIPT],
+        // Large OCR and HEIC files are cached on first use instead of precached; so are the font's
+        // files for scripts other than Latin, which an Italian screen shows only for a foreign name.
+        globIgnores: ['**/ocr/**', '**/*heic*', SW_ENV_SCRIPT, `**/*-{${OTHER_SCRIPTS}}-*.woff2`],
         navigateFallbackDenylist: [/^\/\.env/],
         importScripts: [SW_ENV_SCRIPT],
         runtimeCaching: [
@@ -151,6 +155,11 @@ export default defineConfig({
             urlPattern: new RegExp(`/${ENV_FILE.replaceAll('.', '\\.')}$`),
             handler: 'NetworkFirst',
             options: { cacheName: ENV_CACHE, networkTimeoutSeconds: 5 },
+          },
+          {
+            urlPattern: ({ url }) => /\/assets\/[^/]+\.woff2$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts' },
           },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/ocr/'),

@@ -41,6 +41,11 @@ export function precacheUrls(swText) {
   return [...m[1].matchAll(/url:\s*"([^"]+)"/g)].map((u) => u[1]);
 }
 
+/** The font files index.html declares for the first screen (its inline @font-face rules). */
+export function firstScreenFonts(html) {
+  return [...new Set([...html.matchAll(/url\(["']?\/?(assets\/[^)"']+\.woff2)["']?\)/g)].map((m) => m[1]))];
+}
+
 /** Urls listed more than once; workbox refuses such a list and the precache stays empty. */
 export function duplicates(urls) {
   const seen = new Set();
@@ -71,6 +76,7 @@ export function measureBuild(dist) {
     firstScript: first.filter((f) => f.file.endsWith('.js')).reduce((s, f) => s + f.gzip, 0),
     firstCss: first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + f.gzip, 0),
     first,
+    fonts: firstScreenFonts(html),
     chunks,
     precache,
   };
@@ -85,7 +91,14 @@ export function budgetFaults(m) {
     if (!c.library && !first.has(c.file) && c.gzip > CHUNK_BUDGET) faults.push(`chunk ${c.file} ${kb(c.gzip)} is over its budget of ${kb(CHUNK_BUDGET)}`);
   }
   if (!m.precache) faults.push('sw.js is missing: the build has no service worker');
-  else for (const u of duplicates(m.precache)) faults.push(`precache lists ${u} more than once`);
+  else {
+    for (const u of duplicates(m.precache)) faults.push(`precache lists ${u} more than once`);
+    // Installing fetches the whole list: of the font's files, only those the screens declare up front.
+    const fonts = new Set(m.fonts);
+    const listed = new Set(m.precache.map((u) => u.replace(/^\//, '')));
+    for (const u of listed) if (u.endsWith('.woff2') && !fonts.has(u)) faults.push(`precache lists ${u}, a font file the first screen does not declare`);
+    for (const f of fonts) if (!listed.has(f)) faults.push(`precache misses ${f}, a font file of the first screen`);
+  }
   return faults;
 }
 

@@ -4,15 +4,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { budgetFaults, duplicates, firstScreenRefs, libraryChunks, measureBuild, precacheUrls, type MeasuredBuild } from './build_check.mjs';
+import { budgetFaults, duplicates, firstScreenFonts, firstScreenRefs, libraryChunks, measureBuild, precacheUrls, type MeasuredBuild } from './build_check.mjs';
 
 const KB = 1024;
 const build = (over: Partial<MeasuredBuild> = {}): MeasuredBuild => ({
   firstScript: 100 * KB,
   firstCss: 1 * KB,
   first: [],
+  fonts: ['assets/raleway-latin-400-a.woff2'],
   chunks: [{ file: 'assets/main_screen-a.js', gzip: 60 * KB, library: false }],
-  precache: ['index.html', 'assets/index-a.js'],
+  precache: ['index.html', 'assets/index-a.js', 'assets/raleway-latin-400-a.woff2'],
   ...over,
 });
 
@@ -32,7 +33,17 @@ describe('build budgets', () => {
       [],
     ],
     ['a library loaded on demand over 120 kB', build({ chunks: [{ file: 'assets/heic2any-x.js', gzip: 340 * KB, library: true }] }), []],
-    ['an icon listed twice in the precache', build({ precache: ['assets/app-icon.svg', 'index.html', '/assets/app-icon.svg'] }), ['precache lists assets/app-icon.svg more than once']],
+    [
+      'an icon listed twice in the precache',
+      build({ precache: ['assets/app-icon.svg', 'index.html', '/assets/app-icon.svg', 'assets/raleway-latin-400-a.woff2'] }),
+      ['precache lists assets/app-icon.svg more than once'],
+    ],
+    [
+      'a font file of another script in the precache',
+      build({ precache: ['index.html', 'assets/raleway-latin-400-a.woff2', 'assets/raleway-cyrillic-400-b.woff2'] }),
+      ['precache lists assets/raleway-cyrillic-400-b.woff2, a font file the first screen does not declare'],
+    ],
+    ['a font file of the first screen missing from the precache', build({ precache: ['index.html'] }), ['precache misses assets/raleway-latin-400-a.woff2, a font file of the first screen']],
     ['no service worker', build({ precache: undefined }), ['sw.js is missing: the build has no service worker']],
   ])('%s', (_name, m, faults) => expect(budgetFaults(m)).toEqual(faults));
 });
@@ -44,6 +55,11 @@ describe('reading the build', () => {
       <link rel="modulepreload" href="/assets/vendor-b.js"><link rel="icon" href="/assets/app-icon.svg"><img src="/assets/images/logo.svg">
       <link rel="stylesheet" type="text/x-inline-css" href="/assets/inlined-d.css">`;
     expect(firstScreenRefs(html)).toEqual(['assets/index-a.js', 'assets/vendor-b.js', 'assets/index-c.css']);
+  });
+
+  it('takes the font files index.html declares itself', () => {
+    const html = `<style>@font-face{font-family:Raleway;src:url(/assets/raleway-latin-400-a.woff2)format("woff2")}@font-face{src:url("/assets/raleway-latin-500-b.woff2")}</style>`;
+    expect(firstScreenFonts(html)).toEqual(['assets/raleway-latin-400-a.woff2', 'assets/raleway-latin-500-b.woff2']);
   });
 
   it('counts only a package loaded on demand as a library, never a screen or a shared chunk', () => {

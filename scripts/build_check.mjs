@@ -6,8 +6,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const KB = 1024;
-/** What index.html loads and preloads, gzipped. */
-export const FIRST_SCREEN_BUDGET = 150 * KB;
+/** What index.html loads and preloads, gzipped: React and the plain first screen (85.4 kB) and 10%. */
+export const FIRST_SCREEN_BUDGET = 94 * KB;
 /** Any other chunk holding the app's own code, gzipped. */
 export const CHUNK_BUDGET = 120 * KB;
 
@@ -46,6 +46,11 @@ export function firstScreenFonts(html) {
   return [...new Set([...html.matchAll(/url\(["']?\/?(assets\/[^)"']+\.woff2)["']?\)/g)].map((m) => m[1]))];
 }
 
+/** The styles written into index.html itself. */
+export function inlineStyles(html) {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+}
+
 /** Urls listed more than once; workbox refuses such a list and the precache stays empty. */
 export function duplicates(urls) {
   const seen = new Set();
@@ -62,6 +67,7 @@ export function duplicates(urls) {
 export function measureBuild(dist) {
   const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const inlineCss = inlineStyles(html);
   const first = firstScreenRefs(html).map((file) => ({ file, gzip: gz(file) }));
   const manifestPath = path.join(dist, '.vite', 'manifest.json');
   const libraries = existsSync(manifestPath) ? libraryChunks(JSON.parse(readFileSync(manifestPath, 'utf8'))) : new Set();
@@ -74,11 +80,13 @@ export function measureBuild(dist) {
   const precache = existsSync(swPath) ? precacheUrls(readFileSync(swPath, 'utf8')) : undefined;
   return {
     firstScript: first.filter((f) => f.file.endsWith('.js')).reduce((s, f) => s + f.gzip, 0),
-    firstCss: first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + f.gzip, 0),
+    firstCss: first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + f.gzip, 0) + (inlineCss ? gzipSync(inlineCss).length : 0),
+    html: gzipSync(html).length,
     first,
     fonts: firstScreenFonts(html),
     chunks,
     precache,
+    precacheGzip: precache?.reduce((sum, u) => sum + (existsSync(path.join(dist, u)) ? gz(u) : 0), 0),
   };
 }
 
@@ -105,11 +113,11 @@ export function budgetFaults(m) {
 function main() {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
   const m = measureBuild(path.join(root, 'dist'));
-  console.log(`first screen (gzip): script ${kb(m.firstScript)} of ${kb(FIRST_SCREEN_BUDGET)}, CSS ${kb(m.firstCss)}`);
+  console.log(`first screen (gzip): script ${kb(m.firstScript)} of ${kb(FIRST_SCREEN_BUDGET)}, CSS ${kb(m.firstCss)}, index.html ${kb(m.html)}`);
   for (const f of m.first) console.log(`  ${f.file} ${kb(f.gzip)}`);
   console.log(`chunks (gzip, budget ${kb(CHUNK_BUDGET)} each; libraries loaded on demand are listed apart):`);
   for (const c of m.chunks) console.log(`  ${c.file} ${kb(c.gzip)}${c.library ? ' (library)' : ''}`);
-  if (m.precache) console.log(`precache: ${m.precache.length} entries`);
+  if (m.precache) console.log(`precache: ${m.precache.length} entries, ${kb(m.precacheGzip)} gzipped`);
   const faults = budgetFaults(m);
   for (const f of faults) console.error(`build check failed: ${f}`);
   if (faults.length) process.exit(1);

@@ -4,32 +4,34 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { budgetFaults, duplicates, firstScreenFonts, firstScreenRefs, libraryChunks, measureBuild, precacheUrls, type MeasuredBuild } from './build_check.mjs';
+import { budgetFaults, duplicates, firstScreenFonts, firstScreenRefs, inlineStyles, libraryChunks, measureBuild, precacheUrls, type MeasuredBuild } from './build_check.mjs';
 
 const KB = 1024;
 const build = (over: Partial<MeasuredBuild> = {}): MeasuredBuild => ({
-  firstScript: 100 * KB,
+  firstScript: 80 * KB,
   firstCss: 1 * KB,
+  html: 2 * KB,
   first: [],
   fonts: ['assets/raleway-latin-400-a.woff2'],
   chunks: [{ file: 'assets/main_screen-a.js', gzip: 60 * KB, library: false }],
   precache: ['index.html', 'assets/index-a.js', 'assets/raleway-latin-400-a.woff2'],
+  precacheGzip: 300 * KB,
   ...over,
 });
 
 describe('build budgets', () => {
   it.each([
     ['a build within every budget', build(), []],
-    ['a first screen of exactly 150 kB', build({ firstScript: 150 * KB }), []],
-    ['a first screen one byte over 150 kB', build({ firstScript: 150 * KB + 1 }), ['first screen script 150.0 kB is over its budget of 150.0 kB']],
+    ['a first screen of exactly 94 kB', build({ firstScript: 94 * KB }), []],
+    ['a first screen one byte over 94 kB', build({ firstScript: 94 * KB + 1 }), ['first screen script 94.0 kB is over its budget of 94.0 kB']],
     [
       'a screen chunk over 120 kB, whatever its name',
       build({ chunks: [{ file: 'assets/new_feature_screen-x.js', gzip: 121 * KB, library: false }] }),
       ['chunk assets/new_feature_screen-x.js 121.0 kB is over its budget of 120.0 kB'],
     ],
     [
-      'a first screen of 140 kB in one chunk (its own budget holds, not the screen chunks\')',
-      build({ firstScript: 140 * KB, first: [{ file: 'assets/index-a.js', gzip: 140 * KB }], chunks: [{ file: 'assets/index-a.js', gzip: 140 * KB, library: false }] }),
+      'a first screen of 90 kB in one chunk (its own budget holds, not the screen chunks\')',
+      build({ firstScript: 90 * KB, first: [{ file: 'assets/index-a.js', gzip: 90 * KB }], chunks: [{ file: 'assets/index-a.js', gzip: 90 * KB, library: false }] }),
       [],
     ],
     ['a library loaded on demand over 120 kB', build({ chunks: [{ file: 'assets/heic2any-x.js', gzip: 340 * KB, library: true }] }), []],
@@ -57,9 +59,11 @@ describe('reading the build', () => {
     expect(firstScreenRefs(html)).toEqual(['assets/index-a.js', 'assets/vendor-b.js', 'assets/index-c.css']);
   });
 
-  it('takes the font files index.html declares itself', () => {
-    const html = `<style>@font-face{font-family:Raleway;src:url(/assets/raleway-latin-400-a.woff2)format("woff2")}@font-face{src:url("/assets/raleway-latin-500-b.woff2")}</style>`;
+  it('takes the font files and the styles index.html declares itself', () => {
+    const html = `<style>@font-face{font-family:Raleway;src:url(/assets/raleway-latin-400-a.woff2)format("woff2")}@font-face{src:url("/assets/raleway-latin-500-b.woff2")}</style>
+      <link rel="stylesheet" type="text/x-inline-css" href="/assets/index-c.css"><style>.a{color:red}</style>`;
     expect(firstScreenFonts(html)).toEqual(['assets/raleway-latin-400-a.woff2', 'assets/raleway-latin-500-b.woff2']);
+    expect(inlineStyles(html)).toContain('.a{color:red}');
   });
 
   it('counts only a package loaded on demand as a library, never a screen or a shared chunk', () => {

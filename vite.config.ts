@@ -50,6 +50,35 @@ function ocrAssetsPlugin(): Plugin {
   };
 }
 
+/**
+ * The first screen's styles are written into index.html instead of being linked: a stylesheet in the
+ * head holds back the first paint by a round trip, and these few rules draw the splash and sign-in.
+ * A link of the same address stays with a type no browser fetches: the loader of the later chunks,
+ * which list these styles among theirs, then finds them already on the page.
+ */
+function inlineEntryCssPlugin(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g, (tag, fileName: string) => {
+          const asset = bundle[fileName];
+          if (!asset || asset.type !== 'asset') return tag;
+          delete bundle[fileName];
+          return `<style>${String(asset.source)}</style><link rel="stylesheet" type="text/x-inline-css" href="/${fileName}">`;
+        });
+      },
+    },
+  };
+}
+
+// The font's subsets besides Latin (see src/fonts.ts).
+const OTHER_SCRIPTS = 'latin-ext,cyrillic,cyrillic-ext,vietnamese';
+
 // The environment file this build starts from (see src/main.tsx).
 const ENV_FILE = '.env.staging';
 const ENV_CACHE = 'env-file';
@@ -86,6 +115,7 @@ export default defineConfig({
     envFilePlugin(),
     ocrAssetsPlugin(),
     swEnvFilePlugin(),
+    inlineEntryCssPlugin(),
     VitePWA({
       // An update waits for the user's consent: it never reloads a page while a form is being filled.
       registerType: 'prompt',
@@ -113,8 +143,9 @@ export default defineConfig({
         // A later version still waits (no skipWaiting) until the user accepts "Aggiorna".
         clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,svg,woff2,json}'],
-        // Large OCR and HEIC files are cached on first use instead of precached.
-        globIgnores: ['**/ocr/**', '**/*heic*', SW_ENV_SCRIPT],
+        // Large OCR and HEIC files are cached on first use instead of precached; so are the font's
+        // files for scripts other than Latin, which an Italian screen shows only for a foreign name.
+        globIgnores: ['**/ocr/**', '**/*heic*', SW_ENV_SCRIPT, `**/*-{${OTHER_SCRIPTS}}-*.woff2`],
         navigateFallbackDenylist: [/^\/\.env/],
         importScripts: [SW_ENV_SCRIPT],
         runtimeCaching: [
@@ -124,6 +155,11 @@ export default defineConfig({
             urlPattern: new RegExp(`/${ENV_FILE.replaceAll('.', '\\.')}$`),
             handler: 'NetworkFirst',
             options: { cacheName: ENV_CACHE, networkTimeoutSeconds: 5 },
+          },
+          {
+            urlPattern: ({ url }) => /\/assets\/[^/]+\.woff2$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts' },
           },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/ocr/'),
@@ -143,5 +179,6 @@ export default defineConfig({
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: '127.0.0.1' },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
   // The manifest lets the build check tell the app's chunks from libraries loaded on demand.
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  // Every browser the app supports preloads modules itself: no polyfill in the first screen's script.
+  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
 });

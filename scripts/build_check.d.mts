@@ -5,13 +5,20 @@ export function kb(n: number): string;
 export function firstScreenRefs(html: string): string[];
 export function libraryChunks(manifest: Record<string, { file: string; src?: string; isDynamicEntry?: boolean }>): Set<string>;
 export function precacheUrls(swText: string): string[];
+export function firstScreenFonts(html: string): string[];
+export function inlineStyles(html: string): string;
 export function duplicates(urls: readonly string[]): string[];
 export interface MeasuredBuild {
   firstScript: number;
   firstCss: number;
+  /** index.html itself, gzipped. */
+  html: number;
   first: { file: string; gzip: number }[];
+  /** Font files index.html declares. */
+  fonts: string[];
   chunks: { file: string; gzip: number; library: boolean }[];
   precache: string[] | undefined;
+  precacheGzip: number | undefined;
 }
 export function measureBuild(dist: string): MeasuredBuild;
 export function budgetFaults(m: MeasuredBuild): string[];

@@ -6,8 +6,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const KB = 1024;
-/** What index.html loads and preloads, gzipped. */
-export const FIRST_SCREEN_BUDGET = 150 * KB;
+/** What index.html loads and preloads, gzipped: React and the plain first screen (85.4 kB) and 10%. */
+export const FIRST_SCREEN_BUDGET = 94 * KB;
 /** Any other chunk holding the app's own code, gzipped. */
 export const CHUNK_BUDGET = 120 * KB;
 
@@ -15,7 +15,10 @@ export const kb = (n) => `${(n / KB).toFixed(1)} kB`;
 
 /** Scripts and stylesheets that index.html loads or preloads, as paths inside dist/. */
 export function firstScreenRefs(html) {
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // A stylesheet link of a type no browser reads is never fetched: it marks styles written into the page.
+  const fetched = (tag) => !/^<link\b/.test(tag) || !/\stype="(?!text\/css")[^"]*"/.test(tag);
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter(fetched);
+  const refs = tags.map((tag) => /(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1]).filter(Boolean);
   return [...new Set(refs)];
 }
 
@@ -38,6 +41,16 @@ export function precacheUrls(swText) {
   return [...m[1].matchAll(/url:\s*"([^"]+)"/g)].map((u) => u[1]);
 }
 
+/** The font files index.html declares for the first screen (its inline @font-face rules). */
+export function firstScreenFonts(html) {
+  return [...new Set([...html.matchAll(/url\(["']?\/?(assets\/[^)"']+\.woff2)["']?\)/g)].map((m) => m[1]))];
+}
+
+/** The styles written into index.html itself. */
+export function inlineStyles(html) {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
+}
+
 /** Urls listed more than once; workbox refuses such a list and the precache stays empty. */
 export function duplicates(urls) {
   const seen = new Set();
@@ -54,6 +67,7 @@ export function duplicates(urls) {
 export function measureBuild(dist) {
   const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const inlineCss = inlineStyles(html);
   const first = firstScreenRefs(html).map((file) => ({ file, gzip: gz(file) }));
   const manifestPath = path.join(dist, '.vite', 'manifest.json');
   const libraries = existsSync(manifestPath) ? libraryChunks(JSON.parse(readFileSync(manifestPath, 'utf8'))) : new Set();
@@ -66,10 +80,13 @@ export function measureBuild(dist) {
   const precache = existsSync(swPath) ? precacheUrls(readFileSync(swPath, 'utf8')) : undefined;
   return {
     firstScript: first.filter((f) => f.file.endsWith('.js')).reduce((s, f) => s + f.gzip, 0),
-    firstCss: first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + f.gzip, 0),
+    firstCss: first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + f.gzip, 0) + (inlineCss ? gzipSync(inlineCss).length : 0),
+    html: gzipSync(html).length,
     first,
+    fonts: firstScreenFonts(html),
     chunks,
     precache,
+    precacheGzip: precache?.reduce((sum, u) => sum + (existsSync(path.join(dist, u)) ? gz(u) : 0), 0),
   };
 }
 
@@ -82,18 +99,25 @@ export function budgetFaults(m) {
     if (!c.library && !first.has(c.file) && c.gzip > CHUNK_BUDGET) faults.push(`chunk ${c.file} ${kb(c.gzip)} is over its budget of ${kb(CHUNK_BUDGET)}`);
   }
   if (!m.precache) faults.push('sw.js is missing: the build has no service worker');
-  else for (const u of duplicates(m.precache)) faults.push(`precache lists ${u} more than once`);
+  else {
+    for (const u of duplicates(m.precache)) faults.push(`precache lists ${u} more than once`);
+    // Installing fetches the whole list: of the font's files, only those the screens declare up front.
+    const fonts = new Set(m.fonts);
+    const listed = new Set(m.precache.map((u) => u.replace(/^\//, '')));
+    for (const u of listed) if (u.endsWith('.woff2') && !fonts.has(u)) faults.push(`precache lists ${u}, a font file the first screen does not declare`);
+    for (const f of fonts) if (!listed.has(f)) faults.push(`precache misses ${f}, a font file of the first screen`);
+  }
   return faults;
 }
 
 function main() {
   const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
   const m = measureBuild(path.join(root, 'dist'));
-  console.log(`first screen (gzip): script ${kb(m.firstScript)} of ${kb(FIRST_SCREEN_BUDGET)}, CSS ${kb(m.firstCss)}`);
+  console.log(`first screen (gzip): script ${kb(m.firstScript)} of ${kb(FIRST_SCREEN_BUDGET)}, CSS ${kb(m.firstCss)}, index.html ${kb(m.html)}`);
   for (const f of m.first) console.log(`  ${f.file} ${kb(f.gzip)}`);
   console.log(`chunks (gzip, budget ${kb(CHUNK_BUDGET)} each; libraries loaded on demand are listed apart):`);
   for (const c of m.chunks) console.log(`  ${c.file} ${kb(c.gzip)}${c.library ? ' (library)' : ''}`);
-  if (m.precache) console.log(`precache: ${m.precache.length} entries`);
+  if (m.precache) console.log(`precache: ${m.precache.length} entries, ${kb(m.precacheGzip)} gzipped`);
   const faults = budgetFaults(m);
   for (const f of faults) console.error(`build check failed: ${f}`);
   if (faults.length) process.exit(1);

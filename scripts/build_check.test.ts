@@ -4,35 +4,48 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { budgetFaults, duplicates, firstScreenRefs, libraryChunks, measureBuild, precacheUrls, type MeasuredBuild } from './build_check.mjs';
+import { budgetFaults, duplicates, firstScreenFonts, firstScreenRefs, inlineStyles, libraryChunks, measureBuild, precacheUrls, type MeasuredBuild } from './build_check.mjs';
 
 const KB = 1024;
 const build = (over: Partial<MeasuredBuild> = {}): MeasuredBuild => ({
-  firstScript: 100 * KB,
+  firstScript: 80 * KB,
   firstCss: 1 * KB,
+  html: 2 * KB,
   first: [],
+  fonts: ['assets/raleway-latin-400-a.woff2'],
   chunks: [{ file: 'assets/main_screen-a.js', gzip: 60 * KB, library: false }],
-  precache: ['index.html', 'assets/index-a.js'],
+  precache: ['index.html', 'assets/index-a.js', 'assets/raleway-latin-400-a.woff2'],
+  precacheGzip: 300 * KB,
   ...over,
 });
 
 describe('build budgets', () => {
   it.each([
     ['a build within every budget', build(), []],
-    ['a first screen of exactly 150 kB', build({ firstScript: 150 * KB }), []],
-    ['a first screen one byte over 150 kB', build({ firstScript: 150 * KB + 1 }), ['first screen script 150.0 kB is over its budget of 150.0 kB']],
+    ['a first screen of exactly 94 kB', build({ firstScript: 94 * KB }), []],
+    ['a first screen one byte over 94 kB', build({ firstScript: 94 * KB + 1 }), ['first screen script 94.0 kB is over its budget of 94.0 kB']],
     [
       'a screen chunk over 120 kB, whatever its name',
       build({ chunks: [{ file: 'assets/new_feature_screen-x.js', gzip: 121 * KB, library: false }] }),
       ['chunk assets/new_feature_screen-x.js 121.0 kB is over its budget of 120.0 kB'],
     ],
     [
-      'a first screen of 140 kB in one chunk (its own budget holds, not the screen chunks\')',
-      build({ firstScript: 140 * KB, first: [{ file: 'assets/index-a.js', gzip: 140 * KB }], chunks: [{ file: 'assets/index-a.js', gzip: 140 * KB, library: false }] }),
+      'a first screen of 90 kB in one chunk (its own budget holds, not the screen chunks\')',
+      build({ firstScript: 90 * KB, first: [{ file: 'assets/index-a.js', gzip: 90 * KB }], chunks: [{ file: 'assets/index-a.js', gzip: 90 * KB, library: false }] }),
       [],
     ],
     ['a library loaded on demand over 120 kB', build({ chunks: [{ file: 'assets/heic2any-x.js', gzip: 340 * KB, library: true }] }), []],
-    ['an icon listed twice in the precache', build({ precache: ['assets/app-icon.svg', 'index.html', '/assets/app-icon.svg'] }), ['precache lists assets/app-icon.svg more than once']],
+    [
+      'an icon listed twice in the precache',
+      build({ precache: ['assets/app-icon.svg', 'index.html', '/assets/app-icon.svg', 'assets/raleway-latin-400-a.woff2'] }),
+      ['precache lists assets/app-icon.svg more than once'],
+    ],
+    [
+      'a font file of another script in the precache',
+      build({ precache: ['index.html', 'assets/raleway-latin-400-a.woff2', 'assets/raleway-cyrillic-400-b.woff2'] }),
+      ['precache lists assets/raleway-cyrillic-400-b.woff2, a font file the first screen does not declare'],
+    ],
+    ['a font file of the first screen missing from the precache', build({ precache: ['index.html'] }), ['precache misses assets/raleway-latin-400-a.woff2, a font file of the first screen']],
     ['no service worker', build({ precache: undefined }), ['sw.js is missing: the build has no service worker']],
   ])('%s', (_name, m, faults) => expect(budgetFaults(m)).toEqual(faults));
 });
@@ -41,8 +54,16 @@ describe('reading the build', () => {
   it('takes what index.html loads and preloads, once each, and nothing else', () => {
     const html = `<script type="module" crossorigin src="/assets/index-a.js"></script>
       <link rel="modulepreload" crossorigin href="/assets/vendor-b.js"><link rel="stylesheet" href="/assets/index-c.css">
-      <link rel="modulepreload" href="/assets/vendor-b.js"><link rel="icon" href="/assets/app-icon.svg"><img src="/assets/images/logo.svg">`;
+      <link rel="modulepreload" href="/assets/vendor-b.js"><link rel="icon" href="/assets/app-icon.svg"><img src="/assets/images/logo.svg">
+      <link rel="stylesheet" type="text/x-inline-css" href="/assets/inlined-d.css">`;
     expect(firstScreenRefs(html)).toEqual(['assets/index-a.js', 'assets/vendor-b.js', 'assets/index-c.css']);
+  });
+
+  it('takes the font files and the styles index.html declares itself', () => {
+    const html = `<style>@font-face{font-family:Raleway;src:url(/assets/raleway-latin-400-a.woff2)format("woff2")}@font-face{src:url("/assets/raleway-latin-500-b.woff2")}</style>
+      <link rel="stylesheet" type="text/x-inline-css" href="/assets/index-c.css"><style>.a{color:red}</style>`;
+    expect(firstScreenFonts(html)).toEqual(['assets/raleway-latin-400-a.woff2', 'assets/raleway-latin-500-b.woff2']);
+    expect(inlineStyles(html)).toContain('.a{color:red}');
   });
 
   it('counts only a package loaded on demand as a library, never a screen or a shared chunk', () => {

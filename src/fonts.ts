@@ -1,5 +1,3 @@
-// The app's font. The splash draws no text, so its rules load with the first screen that does
-// and never hold back the splash's first paint.
-import '@fontsource/raleway/400.css';
-import '@fontsource/raleway/500.css';
-import '@fontsource/raleway/700.css';
+// The font's rules for the scripts other than Latin (see fonts_other_scripts.css): they load after
+// the first screen, whose Latin rules come with index.html, and a file downloads only when needed.
+import './fonts_other_scripts.css';

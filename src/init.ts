@@ -27,6 +27,14 @@ export async function openLocalStore(): Promise<void> {
   await Promise.all([...['settings', 'drafts', 'token', 'user'].map((box) => openBox(box)), fileIndex.load().catch(() => undefined)]);
 }
 
+let opening: Promise<void> | undefined;
+
+/** Starts opening the local store ahead of the start-up sequence, which then awaits this same work. */
+export function openLocalStoreEarly(): Promise<void> {
+  opening ??= openLocalStore();
+  return opening;
+}
+
 /** The start-up sequence; every step is awaited before the next. */
 export async function init(envFileName: string): Promise<void> {
   handOverSignIn();
@@ -34,7 +42,7 @@ export async function init(envFileName: string): Promise<void> {
   void db().catch(() => undefined);
   await loadEnvFile(envFileName);
   void initI18n().catch(() => undefined);
-  await openLocalStore();
+  await openLocalStoreEarly();
   // Blobs no draft names any more (refused photos, dropped picks, copies) leave the phone.
   void import('./features/drafts/services/draft_files').then((m) => m.collectUnnamedFiles()).catch(() => undefined);
 }

@@ -1,8 +1,8 @@
 // The route table: every screen of the app by name, with its parameters, the roles that may see it
 // and whether it works offline. Features open screens by these names through the navigator and
 // never import one another's screens; each screen's code loads when it is first needed. The table
-// itself loads beside the sign-in screen; only the entry's own first screens (the splash and the
-// start-up error) are drawn without it (first_screen.tsx).
+// itself loads beside the sign-in screen; only the entry's own first screens (the splash, sign-in
+// and the start-up error) are drawn without it (first_screen.tsx).
 import type { ComponentType } from 'react';
 import type { RouteEntry } from './utils/navigation';
 import { lazyScreen } from './widgets/commons/lazy_screen';
@@ -94,7 +94,6 @@ const tickets: Access = { roles: TICKET_ROLES, offline: false };
 /** The table; the entry builds it once and registers it with the navigator. */
 export const appRoutes = () => ({
   // Sign-in and what it leads to, open to everyone.
-  login: screen(() => import('./features/auth/views/login_screen').then((m) => m.LoginScreen)),
   logout: screen(() => import('./features/auth/views/logout_screen').then((m) => m.LogoutScreen)),
   changePassword: screen(() => import('./features/auth/views/change_password_screen').then((m) => m.ChangePasswordScreen)),
   forgotPassword: screen(() => import('./features/auth/views/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),

@@ -1,10 +1,13 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './init';
 import { MyApp } from './app';
+import { firstScreen } from './features/splash/views/splash_screen';
 import { StartupError } from './startup_error';
-import { onStoreError } from './platform/store';
+import { onStoreError, openBox } from './platform/store';
 import { Toast } from './widgets/alerts/toast_service';
+import { applyFontOffset } from './widgets/plain/font_offset';
+import { SETTINGS_BOX, SETTINGS_KEY, safeFontSizeOffset, type Setting } from './features/settings/models/setting';
 
 /** A write the device refused (full storage, private mode) must not pass unnoticed. */
 function reportStoreErrors(): void {
@@ -12,6 +15,16 @@ function reportStoreErrors(): void {
     const quota = e instanceof DOMException && e.name === 'QuotaExceededError';
     Toast.show(quota ? 'Spazio di archiviazione esaurito: libera spazio sul dispositivo per salvare i dati.' : 'Impossibile salvare i dati sul dispositivo.', { type: 'error' });
   });
+}
+
+/** The first screen is drawn in the stored text size; the theme takes it over once it has loaded. */
+async function applyStoredTextSize(): Promise<void> {
+  try {
+    const box = await openBox<Setting>(SETTINGS_BOX);
+    applyFontOffset(safeFontSizeOffset(box.get(SETTINGS_KEY)));
+  } catch {
+    // An unreadable setting is the default size.
+  }
 }
 
 export async function start(envFileName: string): Promise<void> {
@@ -25,9 +38,14 @@ export async function start(envFileName: string): Promise<void> {
     return;
   }
   reportStoreErrors();
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  await applyStoredTextSize();
+  const first = await firstScreen();
+  // index.html's splash is on screen meanwhile: the first render yields to the page as it goes.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp first={first} />
+      </StrictMode>,
+    ),
   );
 }

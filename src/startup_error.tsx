@@ -1,3 +1,6 @@
+/** The app's own code could not be fetched (a first start without network, a release replaced meanwhile). */
+export const LOAD_FAILED_TEXT = "Impossibile caricare l'app. Controlla la connessione.";
+
 /** Shown when start-up fails before the app exists: no theme or store is available yet. */
 export function StartupError({ error }: { error: unknown }) {
   const message = error instanceof Error ? error.message : String(error);

@@ -1,14 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { colors, gradientBackground } from './colors';
 
-export const colors = {
-  seed: '#034568',
-  highlight: '#FDC300',
-  textButton: '#356A86',
-  gradientEnd: '#011723',
-  ink: '#01151F',
-  error: '#6E1414',
-  warning: '#987500',
-} as const;
+export { colors, gradientBackground };
 
 declare module '@mui/material/styles' {
   interface TypographyVariants {
@@ -125,4 +118,3 @@ export function makeTheme(d: number): Theme {
   });
 }
 
-export const gradientBackground = `linear-gradient(to bottom right, ${colors.seed} 0%, ${colors.gradientEnd} 100%)`;

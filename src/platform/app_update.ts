@@ -1,6 +1,7 @@
 // The installed app's service worker: registered in production builds; a waiting update is
 // applied only when the user accepts it.
 import { create } from 'zustand';
+import { afterBackgroundLoads } from '../utils/background_loads';
 
 interface UpdateState {
   needRefresh: boolean;
@@ -31,11 +32,11 @@ export async function registerAppServiceWorker(): Promise<void> {
 }
 
 /**
- * Registers the service worker once the first screen is up and the page is idle, so filling the
- * precache never competes with the start-up for the network or the main thread.
+ * Registers the service worker once the first screen is up, what loads behind it has arrived and
+ * the page is idle, so filling the precache never competes with them for the network or the main thread.
  */
 export function registerAppServiceWorkerWhenIdle(): void {
-  const run = () => void registerAppServiceWorker().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  void afterBackgroundLoads()
+    .then(() => registerAppServiceWorker())
+    .catch(() => undefined);
 }

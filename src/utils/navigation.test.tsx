@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, type ReactElement } from 'react';
+import { Profiler, useEffect, type ReactElement } from 'react';
 import {
   AppNavigator,
   canPop,
@@ -143,5 +143,39 @@ describe('a prepared replacement', () => {
     act(() => expect(prepared.commit()).toBe(true));
     expect(screen.queryByText('error')).toBeNull();
     expect(mounts).toBe(1);
+  });
+});
+
+describe('the navigator', () => {
+  it('draws its first screen in its first render, so the root is not drawn a second time', () => {
+    const commits: string[] = [];
+    let rootRenders = 0;
+    function Root() {
+      rootRenders++;
+      return (
+        <Profiler id="root" onRender={(_id, phase) => commits.push(phase)}>
+          <AppNavigator initial="splash" />
+        </Profiler>
+      );
+    }
+    render(<Root />);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+    expect(commits).toEqual(['mount']);
+    expect(rootRenders).toBe(1);
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(['splash']);
+  });
+
+  it('keeps the first screen once the stack was emptied, rather than drawing it again', () => {
+    render(<AppNavigator initial="splash" />);
+    act(() => resetNavigation());
+    expect(screen.queryByText('splash')).toBeNull();
+  });
+
+  it('hands every route, the prepared one too, to its frame', () => {
+    const frame = (route: { element: ReactElement }) => <section aria-label="frame">{route.element}</section>;
+    render(<AppNavigator initial="splash" frame={frame} />);
+    act(() => void prepareReplacement('login'));
+    act(() => navigateTo('info'));
+    expect(screen.getAllByRole('region', { name: 'frame', hidden: true }).map((f) => f.textContent)).toEqual(['sign-in', 'splash', 'over']);
   });
 });

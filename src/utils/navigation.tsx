@@ -2,7 +2,7 @@
 // at start-up; lower routes stay mounted (hidden) so a pop returns to them as they were. The
 // browser's and Android's back button pops the top route, after any open dialog or drawer has had
 // the chance to handle it (useBackHandler).
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { create } from 'zustand';
 
 /**
@@ -33,6 +33,7 @@ export interface RouteEntry<P> {
 export type RouteTable = { readonly [N in RouteName]: RouteEntry<RouteParams[N]> };
 
 let table: Partial<RouteTable> = {};
+let loadRest: (() => Promise<Partial<RouteTable>>) | undefined;
 let arriving: Promise<unknown> | undefined;
 
 /** Called at start-up by the app, which alone knows every screen; later calls add to the table. */
@@ -40,11 +41,39 @@ export function registerRoutes(routes: Partial<RouteTable>): void {
   table = { ...table, ...routes };
 }
 
-/** The part of the table whose code is still on its way: loadRoute waits for it. */
-export function registerRoutesLater(routes: Promise<Partial<RouteTable>>): void {
-  arriving = routes.then(registerRoutes);
+/** Waits for the part of the table still on its way; a failed download is tried again by the next call. */
+function restOfTable(): Promise<unknown> | undefined {
+  if (!loadRest) return undefined;
+  const load = loadRest;
+  arriving ??= load().then(
+    (routes) => {
+      registerRoutes(routes);
+      if (loadRest === load) loadRest = undefined;
+    },
+    (e: unknown) => {
+      arriving = undefined;
+      throw e;
+    },
+  );
+  return arriving;
+}
+
+/**
+ * The part of the table whose code is still on its way, downloaded from now on: loadRoute waits
+ * for it, and a screen of it opened meanwhile is pushed once it is here.
+ */
+export function registerRoutesLater(load: () => Promise<Partial<RouteTable>>): void {
+  loadRest = load;
+  arriving = undefined;
   // A failed download surfaces in loadRoute, where the caller decides what the user sees.
-  arriving.catch(() => undefined);
+  restOfTable()?.catch(() => undefined);
+}
+
+/** Runs `open` now when the screen is in the table, else once the rest of the table is here. */
+function whenRegistered(name: RouteName, open: () => void): void {
+  const waiting = table[name] ? undefined : restOfTable();
+  if (!waiting) return open();
+  waiting.then(open, () => undefined);
 }
 
 function entry<N extends RouteName>(name: N): RouteEntry<RouteParams[N]> {
@@ -68,7 +97,7 @@ export function routeElement(target: RouteTarget): ReactElement {
 
 /** Downloads a screen's code ahead of its opening; a failure is the caller's to see. */
 export async function loadRoute(name: RouteName): Promise<unknown> {
-  if (!table[name] && arriving) await arriving;
+  if (!table[name]) await restOfTable();
   return entry(name).load();
 }
 
@@ -139,13 +168,15 @@ export function navigateTo<N extends RouteName>(name: N, ...args: RouteArgs<N>):
 /** Pushes a screen given as a target (a menu's entries). */
 export function navigateToTarget(target: RouteTarget): void {
   if (!useRouteStack.getState().mounted) return;
-  const route = routeOf(target);
-  useRouteStack.setState((s) => ({ routes: [...s.routes, route] }));
+  whenRegistered(target.name, () => {
+    const route = routeOf(target);
+    useRouteStack.setState((s) => ({ routes: [...s.routes, route] }));
+  });
 }
 
 /** Replaces the whole stack with one screen. */
 export function navigateToAndReplace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
-  useRouteStack.setState({ routes: [makeRoute(name, args)] });
+  whenRegistered(name, () => useRouteStack.setState({ routes: [makeRoute(name, args)] }));
 }
 
 /** Removes every route above the lowest one; false when there was none. */
@@ -208,16 +239,22 @@ export function useRouteShown(): boolean {
   return useContext(ShownContext);
 }
 
-/** Renders the stack; mount once at the root with the first screen's name. */
-export function AppNavigator({ initial }: { initial: RouteName }) {
-  const routes = useRouteStack((s) => s.routes);
-  const prepared = useRouteStack((s) => s.prepared);
-  const initialRef = useRef(initial);
+/**
+ * Renders the stack; mount once at the root with the first screen's name, which is in the very
+ * first render. `frame` wraps each route's screen (the app gives a screen what it needs to draw).
+ */
+export function AppNavigator({ initial, frame }: { initial: RouteName; frame?: (route: Route) => ReactNode }) {
+  // An empty stack starts on the first screen at once: pushing it from an effect would draw the
+  // whole root a second time. The store gets this same list, so it changes nothing on screen.
+  const [first] = useState<readonly Route[]>(() => [makeRoute(initial, [] as unknown as RouteArgs<RouteName>)]);
+  const seeded = useRef(false);
+  const routes = useRouteStack((s) => (s.routes.length === 0 && !seeded.current ? first : s.routes));
+  // A prepared screen is drawn in a render that yields to the page: nobody looks at it yet.
+  const prepared = useDeferredValue(useRouteStack((s) => s.prepared));
 
   useEffect(() => {
-    if (useRouteStack.getState().routes.length === 0) {
-      useRouteStack.setState({ routes: [makeRoute(initialRef.current, [] as unknown as RouteArgs<RouteName>)] });
-    }
+    if (useRouteStack.getState().routes.length === 0) useRouteStack.setState({ routes: first });
+    seeded.current = true;
     useRouteStack.setState({ mounted: true });
     // One guard entry in the browser history turns the back button into an in-app event.
     history.pushState({ appGuard: true }, '');
@@ -230,16 +267,16 @@ export function AppNavigator({ initial }: { initial: RouteName }) {
       window.removeEventListener('popstate', onPop);
       useRouteStack.setState({ mounted: false });
     };
-  }, []);
+  }, [first]);
 
   // One keyed list, so a prepared screen keeps its drawn state when it becomes the stack.
   const top = routes.at(-1);
-  const all = prepared ? [prepared, ...routes] : routes;
+  const all = prepared && !routes.includes(prepared) ? [prepared, ...routes] : routes;
   return (
     <>
       {all.map((r) => (
         <div key={r.key} style={{ display: r === top ? 'contents' : 'none' }} aria-hidden={r !== top}>
-          <ShownContext.Provider value={r === top}>{r.element}</ShownContext.Provider>
+          <ShownContext.Provider value={r === top}>{frame ? frame(r) : r.element}</ShownContext.Provider>
         </div>
       ))}
     </>

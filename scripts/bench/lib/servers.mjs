@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
 import { chromiumArgs, chromiumPath } from '../../chromium_path.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', '..');
@@ -12,17 +13,41 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
  * Serves dist/ as `vite preview` does, with the environment file of the run; BENCH_DIST names
  * another build folder (an older build, to compare two builds on the same machine and load).
  */
-export async function startApp() {
+export async function startApp(dist = process.env.BENCH_DIST) {
   const server = await preview({
     logLevel: 'silent',
     root,
     configFile: path.join(root, 'vite.config.ts'),
-    ...(process.env.BENCH_DIST ? { build: { outDir: path.resolve(process.env.BENCH_DIST) } } : {}),
+    ...(dist ? { build: { outDir: path.resolve(dist) } } : {}),
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
   });
+  return served(server);
+}
+
+/** Serves a folder of static files the way the app is served (gzip on), with no app configuration. */
+export async function startStatic(dir) {
+  const server = await preview({ logLevel: 'silent', configFile: false, root: dir, build: { outDir: dir }, preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  return served(server);
+}
+
+function served(server) {
   const url = server.resolvedUrls?.local?.[0];
   if (!url) throw new Error('preview server has no address');
   return { url, close: () => new Promise((res) => server.httpServer.close(() => res())) };
+}
+
+/**
+ * Builds the bare reference screen (scripts/bench/reference: React, MUI, TanStack Query, urql,
+ * date-fns; one text field, one button) into `outDir`: the floor a screen with those libraries starts from.
+ */
+export async function buildReference(outDir) {
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: path.join(root, 'scripts', 'bench', 'reference'),
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
 }
 
 /** Starts the local backend; the app's environment file points at it while it runs. */

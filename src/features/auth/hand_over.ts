@@ -1,7 +1,7 @@
 // What the lower layers need of the signed-in user, handed in once at start-up: the transport reads
 // the bearer token through it and the seller picker the user's server record. They know no feature.
 import { setTokenSource } from '../../services/graphql/token_source';
-import { setAuthUserSource } from '../../utils/providers/tree_history_provider';
+import { setAuthUserSource } from '../../utils/providers/auth_user_source';
 import { TokenStorage } from './storage/token_storage';
 
 export function handOverSignIn(): void {

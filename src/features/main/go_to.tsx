@@ -1,10 +1,14 @@
 import { loadRoute, navigateToAndReplace, popToFirst, prefetchRoute, routeTarget, useRouteStack, type RouteArgs, type RouteName, type RouteTarget } from '../../utils/navigation';
 import { useChildProvider } from './providers/child_provider';
 
-/** Starts fetching the shell early (splash, sign-in) so opening it does not wait. */
-export function preloadShell(): void {
-  void loadRoute('main').catch(() => undefined);
-  void loadRoute('dashboard').catch(() => undefined);
+/**
+ * Starts fetching the shell early (splash, sign-in) so opening it does not wait; the dashboard and
+ * its charts come after it, so the two do not run in one task. Resolves once both are here (or failed).
+ */
+export async function preloadShell(): Promise<void> {
+  await loadRoute('main').catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await loadRoute('dashboard').catch(() => undefined);
 }
 
 /**

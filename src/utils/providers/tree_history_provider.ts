@@ -5,6 +5,9 @@ import { queryOptions } from '@tanstack/react-query';
 import { create } from 'zustand';
 import { queryClient } from './query_client';
 import type { TreeItem } from '../tree_item';
+import { readAuthUser } from './auth_user_source';
+
+export type { PickerAuthUser } from './auth_user_source';
 
 interface TreeHistoryState {
   history: readonly TreeItem[];
@@ -29,24 +32,11 @@ export const sellersTreePaginationProvider = create<{ page: number; set: (page: 
 
 const authUserKey = ['authUser'] as const;
 
-/** What the picker reads of the signed-in user's server record: whether it is an administrator. */
-export interface PickerAuthUser {
-  readonly hasError: boolean;
-  readonly data?: { readonly access_control: { readonly is_admin: boolean } };
-}
-
-let fetchAuthUser: () => Promise<PickerAuthUser> = () => Promise.reject(new Error('The signed-in user cannot be read before start-up'));
-
-/** Called once at start-up by the sign-in feature, which reads the user from the server. */
-export function setAuthUserSource(fetch: () => Promise<PickerAuthUser>): void {
-  fetchAuthUser = fetch;
-}
-
 /** The signed-in user's record from the server, read once per user (keyed by the stored id). */
 export function authUserProvider(userId: number) {
   return queryOptions({
     queryKey: [...authUserKey, userId],
-    queryFn: () => fetchAuthUser(),
+    queryFn: () => readAuthUser(),
     gcTime: Infinity,
     staleTime: Infinity,
   });

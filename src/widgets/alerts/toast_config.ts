@@ -1,16 +1,11 @@
-import type SvgIcon from '@mui/material/SvgIcon';
-import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
-import Warning from '@mui/icons-material/Warning';
-import { colors } from '../../theme';
+import type { IconName } from '../plain/plain_icon';
+import { colors } from '../../colors';
 import { ToastType } from './toast_type_enum';
 
 /** The look of one kind of toast; `foreground` colours the icon, the text and the close icon. */
-type SvgIconComponent = typeof SvgIcon;
-
 export interface ToastConfig {
   background: string;
-  icon: SvgIconComponent;
+  icon: IconName;
   foreground: string;
   /** CSS border, only where the background needs it to stand out from the page. */
   border?: string;
@@ -19,10 +14,10 @@ export interface ToastConfig {
 export const ToastConfig: Readonly<Record<ToastType, ToastConfig>> = {
   [ToastType.success]: {
     background: colors.highlight,
-    icon: Check,
+    icon: 'check',
     foreground: colors.gradientEnd,
     border: `1px solid rgba(3, 69, 104, ${(180 / 255).toFixed(3)})`,
   },
-  [ToastType.error]: { background: colors.error, icon: Close, foreground: '#FFFFFF' },
-  [ToastType.warning]: { background: colors.warning, icon: Warning, foreground: '#FFFFFF' },
+  [ToastType.error]: { background: colors.error, icon: 'close', foreground: '#FFFFFF' },
+  [ToastType.warning]: { background: colors.warning, icon: 'warning', foreground: '#FFFFFF' },
 };

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderWithTheme } from '../render_with_theme';
+// The static styles index.html gives the page: the toast is drawn with them.
+import '../../first_screen.css';
 import { ToastConfig } from './toast_config';
 import { Toast, ToastOverlay, useToastStore } from './toast_service';
 import { ToastType, toastTypes, toastTypeToString } from './toast_type_enum';

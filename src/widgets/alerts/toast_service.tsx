@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { create } from 'zustand';
-import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
-import Close from '@mui/icons-material/Close';
 import { animationSpeed } from '../../utils/animation_speed';
+import { PlainIcon } from '../plain/plain_icon';
 import { ToastConfig } from './toast_config';
 import { ToastType } from './toast_type_enum';
 
@@ -54,56 +52,48 @@ export const Toast = {
   },
 };
 
+// Drawn with static styles: a toast can be shown from the first screen on, before the component
+// library has arrived (a refused sign-in, a device that cannot store).
 function ToastView({ toast, onGone }: { toast: ShownToast; onGone: () => void }) {
   const [open, setOpen] = useState(true);
   const config = ToastConfig[toast.type];
-  const Icon = config.icon;
 
   useEffect(() => {
     const timer = setTimeout(() => setOpen(false), toast.duration);
     return () => clearTimeout(timer);
   }, [toast.duration]);
+  // It fades in as it appears, and out for as long before it is gone.
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(onGone, animationSpeed.standard);
+    return () => clearTimeout(timer);
+  }, [open, onGone]);
 
   return (
-    <Fade in={open} appear timeout={animationSpeed.standard} onExited={onGone}>
-      <Box
-        role={toast.type === ToastType.error ? 'alert' : 'status'}
-        data-toast-type={toast.type}
-        onClick={toast.dismissible ? onGone : undefined}
-        sx={{
-          pointerEvents: 'auto',
-          boxSizing: 'border-box',
-          width: 'fit-content',
-          maxWidth: '80vw',
-          padding: '12px',
-          borderRadius: '5px',
-          backgroundColor: config.background,
-          border: config.border ?? 'none',
-          color: config.foreground,
-          display: 'flex',
-          alignItems: 'center',
-          cursor: toast.dismissible ? 'pointer' : 'default',
-        }}
-      >
-        <Icon aria-hidden sx={{ color: config.foreground, flexShrink: 0 }} />
-        <Box
-          component="span"
-          sx={{ marginLeft: '12px', flex: '1 1 auto', minWidth: 0, fontWeight: 700, color: config.foreground, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}
-        >
-          {toast.message}
-        </Box>
-        {toast.dismissible && (
-          <Box
-            component="button"
-            type="button"
-            aria-label="Chiudi"
-            sx={{ marginLeft: '8px', padding: 0, border: 0, background: 'none', color: config.foreground, display: 'flex', cursor: 'pointer' }}
-          >
-            <Close aria-hidden sx={{ fontSize: 18, color: config.foreground }} />
-          </Box>
-        )}
-      </Box>
-    </Fade>
+    <div
+      role={toast.type === ToastType.error ? 'alert' : 'status'}
+      data-toast-type={toast.type}
+      className={open ? 'toast' : 'toast leaving'}
+      onClick={toast.dismissible ? onGone : undefined}
+      style={{
+        backgroundColor: config.background,
+        border: config.border ?? 'none',
+        color: config.foreground,
+        cursor: toast.dismissible ? 'pointer' : 'default',
+        transitionDuration: `${animationSpeed.standard}ms`,
+        animationDuration: `${animationSpeed.standard}ms`,
+      }}
+    >
+      <PlainIcon name={config.icon} style={{ color: config.foreground }} />
+      <span className="toast-text" style={{ color: config.foreground }}>
+        {toast.message}
+      </span>
+      {toast.dismissible && (
+        <button type="button" aria-label="Chiudi" className="toast-close" style={{ color: config.foreground }}>
+          <PlainIcon name="close" size={18} style={{ color: config.foreground }} />
+        </button>
+      )}
+    </div>
   );
 }
 
@@ -111,20 +101,5 @@ function ToastView({ toast, onGone }: { toast: ShownToast; onGone: () => void })
 export function ToastOverlay() {
   const current = useToastStore((s) => s.current);
   const remove = useToastStore((s) => s.remove);
-  return (
-    <Box
-      sx={{
-        position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: (theme) => theme.zIndex.snackbar,
-      }}
-    >
-      {current && <ToastView key={current.id} toast={current} onGone={() => remove(current.id)} />}
-    </Box>
-  );
+  return <div className="toast-overlay">{current && <ToastView key={current.id} toast={current} onGone={() => remove(current.id)} />}</div>;
 }

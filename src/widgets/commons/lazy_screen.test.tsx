@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazyComponent } from './lazy_screen';
 import { preloadable } from '../../utils/preloadable';
@@ -42,6 +42,23 @@ describe('lazyComponent', () => {
       window.dispatchEvent(new Event('online'));
     });
     expect(await screen.findByText('Ciao Sara')).toBeInTheDocument();
+  });
+
+  it('when quiet, leaves nothing in place of a failed download and comes by itself once online', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(Hello);
+    const Lazy = lazyComponent(load, null, undefined, { quiet: true });
+    const caught = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    caught.mockClear();
+    const { container } = render(<Lazy name="Dario" />);
+    // Nothing on screen tells of the failure; React reports the error it caught.
+    await waitFor(() => expect(caught).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(container).toBeEmptyDOMElement();
+    expect(screen.queryByRole('button', { name: 'Riprova' })).toBeNull();
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('Ciao Dario')).toBeInTheDocument();
   });
 
   it('draws code that is already here in the same render, without its fallback', () => {

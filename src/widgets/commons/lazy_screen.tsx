@@ -1,9 +1,10 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Box, Button, Typography } from '@mui/material';
-import { gradientBackground } from '../../theme';
+import { PlainButton } from '../plain/plain_button';
 
 interface BoundaryProps {
   onRetry: () => void;
+  /** A part the user did not ask for leaves nothing in its place; it still tries again online. */
+  quiet: boolean;
   children: ReactNode;
 }
 
@@ -31,27 +32,28 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
+    if (this.props.quiet) return null;
+    // Static styles: what failed to download may be the component library itself.
     return (
-      <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
-        <Typography variant="bodyMedium" sx={{ color: 'grey.300' }}>
-          Impossibile caricare questa parte dell&apos;app. Controlla la connessione.
-        </Typography>
-        <Button variant="contained" onClick={this.retry}>
+      <div role="alert" className="load-failed">
+        <span>Impossibile caricare questa parte dell&apos;app. Controlla la connessione.</span>
+        <PlainButton variant="contained" onClick={this.retry}>
           Riprova
-        </Button>
-      </Box>
+        </PlainButton>
+      </div>
     );
   }
 }
 
 /**
  * A component whose code loads on first use. A failed download (offline, a new release)
- * shows a retry in its place instead of taking the whole app down.
+ * shows a retry in its place instead of taking the whole app down (nothing, when `quiet`).
  */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
   loaded?: () => ComponentType<P> | undefined,
+  { quiet = false }: { quiet?: boolean } = {},
 ): ComponentType<P> {
   // React.lazy keeps a rejected load forever: a retry needs a fresh one.
   const make = () => lazy(() => load().then((component) => ({ default: component })));
@@ -63,6 +65,7 @@ export function lazyComponent<P extends object>(
     const [Loaded, setLoaded] = useState(pick);
     return (
       <LoadBoundary
+        quiet={quiet}
         onRetry={() => {
           current = make();
           setLoaded(pick);
@@ -77,7 +80,7 @@ export function lazyComponent<P extends object>(
   return LazyComponent;
 }
 
-const screenFallback = <Box sx={{ minHeight: '100dvh', background: gradientBackground }} />;
+const screenFallback = <div className="plain-page-fallback" />;
 
 /** A screen whose code loads when it is first opened, over the app's background meanwhile. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, loaded?: () => ComponentType<P> | undefined): ComponentType<P> {

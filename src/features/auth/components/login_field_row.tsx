@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { BodySmall } from '../../../widgets/commons/texts';
-import { TextFieldWithTrim } from '../../../widgets/forms/text_field_with_trim';
-import { Validators, type Validator } from '../../../widgets/forms/validators';
+import type { Validator } from '../../../widgets/forms/validators';
+import { usePlainField } from '../../../widgets/plain/plain_form';
 
 export interface LoginFieldRowProps {
   icon: ReactNode;
@@ -16,34 +14,43 @@ export interface LoginFieldRowProps {
   autoComplete?: string;
 }
 
-/** One row of the sign-in form: icon, small grey label and a borderless white field. */
+/**
+ * One row of the sign-in form: icon, small grey label and a borderless white field whose value is
+ * sent trimmed. Plain elements with static styles, as the kit's text field draws them.
+ */
 export function LoginFieldRow({ icon, label, hint, obscure, name, initialValue, validators, trailing, autoComplete }: LoginFieldRowProps) {
+  const { ref, error } = usePlainField(name, validators);
+  const id = `field-${name}`;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', borderBottom: '0.15px solid rgba(255,255,255,0.6)', paddingBottom: '15px' }}>
-      <Box sx={{ color: '#FFFFFF', display: 'flex', marginRight: '10px' }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <BodySmall component="label" style={{ color: '#9E9E9E', display: 'block' }}>
+    <div className="login-row">
+      <div className="login-row-icon">{icon}</div>
+      <div className="login-row-body">
+        <label className="plain-body-small" style={{ color: '#9E9E9E', display: 'block' }}>
           {label}
-        </BodySmall>
-        <Box sx={{ height: 5 }} />
-        <TextFieldWithTrim
-          name={name}
-          initialValue={initialValue}
-          obscureText={obscure}
-          autoComplete={autoComplete}
-          validator={Validators.compose(validators)}
-          decoration={{
-            placeholder: hint,
-            suffix: trailing,
-            sx: {
-              '& .MuiInputBase-root': { color: '#FFFFFF', minHeight: 40 },
-              '& .MuiInputBase-input::placeholder': { color: '#FFFFFF', opacity: 0.9 },
-              '& .MuiInput-root::before, & .MuiInput-root::after, & .MuiInput-root:hover:not(.Mui-disabled)::before': { border: 'none' },
-              '& .MuiFormHelperText-root': { color: '#FFB4AB' },
-            },
-          }}
-        />
-      </Box>
-    </Box>
+        </label>
+        <div style={{ height: 5 }} />
+        <div className="login-field">
+          <div className="login-input">
+            <input
+              ref={ref}
+              id={id}
+              name={name}
+              type={obscure ? 'password' : 'text'}
+              placeholder={hint}
+              autoComplete={autoComplete}
+              defaultValue={initialValue}
+              aria-invalid={error !== undefined}
+              aria-describedby={error !== undefined ? `${id}-helper-text` : undefined}
+            />
+            {trailing}
+          </div>
+          {error !== undefined && (
+            <p className="login-helper" id={`${id}-helper-text`}>
+              {error}
+            </p>
+          )}
+        </div>
+      </div>
+    </div>
   );
 }

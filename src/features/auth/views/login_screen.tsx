@@ -1,35 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import QuestionMark from '@mui/icons-material/QuestionMark';
-import WifiOff from '@mui/icons-material/WifiOff';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { colors } from '../../../theme';
+import { useEffect, useState } from 'react';
 import { env, isDebug } from '../../../utils/env';
-import { navigateTo, prefetchRoute, routeTarget, useRouteShown } from '../../../utils/navigation';
+import { loadRoute, navigateTo, useRouteShown } from '../../../utils/navigation';
+import { preloadable } from '../../../utils/preloadable';
+import { inBackground } from '../../../utils/background_loads';
 import { useConnectionProvider } from '../../../utils/providers/connection_provider';
-import { BaseContainer } from '../../../widgets/base/container';
-import { Spinner } from '../../../widgets/commons/spinner';
-import { BodySmall } from '../../../widgets/commons/texts';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
-import { CustomFormField } from '../../../widgets/forms/custom_form_field';
 import { Validators } from '../../../widgets/forms/validators';
-import { FormFrame } from '../../../widgets/forms/form_frame';
+import { PlainButton, PlainIconButton, PlainSpinner } from '../../../widgets/plain/plain_button';
+import { PlainFormProvider, usePlainForm } from '../../../widgets/plain/plain_form';
+import { PlainIcon } from '../../../widgets/plain/plain_icon';
+import { PlainPage } from '../../../widgets/plain/plain_page';
+import { LOAD_FAILED_TEXT } from '../../../startup_error';
 import { APP_VERSION } from '../../settings/models/setting';
-import { goToDashboard, preloadShell } from '../../main/go_to';
 import { LoginFieldRow } from '../components/login_field_row';
-import { authStateProvider } from '../providers/auth_state_provider';
-import { UserPod } from '../providers/user_pod_provider';
-import { AuthService, type Credentials } from '../services/auth_service';
-import { EMPTY_ANSWER_TEXT, signInErrorToast } from '../services/sign_in_errors';
-import { TokenStorage } from '../storage/token_storage';
+
+/** The sign-in itself (transport, token, session monitor, shell): fetched while the user types. */
+export const signInModule = preloadable(async () => {
+  // The shell's route comes with it: the sign-in ends by opening it.
+  const [m] = await Promise.all([import('../services/sign_in'), loadRoute('main')]);
+  return m;
+});
 
 // The prefill is for local runs only: no other build ships credentials in its environment file.
 function prefill(key: string): string {
@@ -40,159 +31,150 @@ function prefill(key: string): string {
   }
 }
 
-/** Signs in; resolves false when the screen should show its button again. */
-export async function signIn(values: Credentials): Promise<boolean> {
-  const service = new AuthService();
-  const res = env('USE_EXCHANGE') === 'true' ? await service.exchange(values) : await service.login(values);
-  if (res.hasError) {
-    const toast = signInErrorToast(res.errorMessage, useConnectionProvider.getState().online);
-    Toast.show(toast.text, { type: toast.type });
-    return false;
-  }
-  if (!res.data) {
-    Toast.show(EMPTY_ANSWER_TEXT, { type: ToastType.error });
-    return false;
-  }
-  await new TokenStorage().save(res.data.token);
-  // Saved before the head start below, which asks only for what this user's role may see.
-  await UserPod.save(res.data.user);
-  void authStateProvider.startMonitoring();
-  // The statistics leave now; the shell, whose render would hold them back, comes a task later.
-  prefetchRoute(routeTarget('dashboard'));
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  goToDashboard();
-  return true;
-}
+const required = [Validators.required()];
 
+/**
+ * Drawn with plain elements and static styles, so it paints before the component library has
+ * arrived; the rest of the app loads behind it, and "Accedi" waits for what it needs.
+ */
 export function LoginScreen() {
   const online = useConnectionProvider((s) => s.online);
   const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const form = useForm<Credentials>({ mode: 'onSubmit' });
+  const form = usePlainForm();
   const [initial] = useState(() => ({ username: prefill('LOGIN_USERNAME'), password: prefill('LOGIN_PASSWORD') }));
   const shown = useRouteShown();
-  // Fetch the shell while the user types, so signing in opens it at once; once this screen is
-  // shown (not while it is drawn under the splash), so the download does not compete with it.
+  // Fetch the sign-in and the shell while the user types, so signing in opens it at once; once this
+  // screen is shown (not while it is drawn under the splash), so the download does not compete with it.
   useEffect(() => {
     if (!shown) return;
-    if (typeof requestIdleCallback !== 'function') return preloadShell();
-    const id = requestIdleCallback(() => preloadShell(), { timeout: 1500 });
-    return () => cancelIdleCallback(id);
+    inBackground(() => signInModule.load())
+      .then((m) => inBackground(() => m.preloadShell()))
+      .catch(() => undefined);
   }, [shown]);
 
-  const sending = useRef(false);
   const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
+    setBusy(true);
     let keepBusy = false;
     try {
-      const valid = await form.trigger();
-      if (!valid) return;
-      // The request leaves first; the spinner is drawn right after, not before it.
-      const answer = signIn(form.getValues());
-      setBusy(true);
-      keepBusy = await answer;
+      const values = form.validate();
+      if (!values) return;
+      let action: Awaited<ReturnType<typeof signInModule.load>>;
+      try {
+        // Pressed before the rest of the app has arrived: the spinner shows while it comes.
+        action = await signInModule.load();
+      } catch {
+        Toast.show(LOAD_FAILED_TEXT, { type: ToastType.warning });
+        return;
+      }
+      keepBusy = await action.signIn({ username: values.username, password: values.password });
     } finally {
-      sending.current = false;
       // On success the screen is replaced while still busy.
       if (!keepBusy) setBusy(false);
     }
   };
 
-  const frame = { width: 40, height: 40, borderRadius: '50%', border: '1px solid rgba(255,255,255,0.78)', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-
   return (
-    <BaseContainer alignment="center">
-      <Box sx={{ position: 'relative', flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ position: 'absolute', top: 60, right: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', zIndex: 1 }}>
+    <PlainPage>
+      <div className="login">
+        <div className="login-help">
           {online ? (
             <>
-              <Box sx={frame}>
-                <IconButton size="small" aria-label="Aiuto" onClick={() => navigateTo('support')} sx={{ color: '#FFFFFF' }}>
-                  <QuestionMark sx={{ fontSize: 22 }} />
-                </IconButton>
-              </Box>
-              <BodySmall style={{ color: '#FFFFFF' }}>Aiuto</BodySmall>
+              <div className="login-help-frame">
+                <PlainIconButton size="small" aria-label="Aiuto" onClick={() => navigateTo('support')} style={{ color: '#FFFFFF' }}>
+                  <PlainIcon name="questionMark" size={22} />
+                </PlainIconButton>
+              </div>
+              <p className="plain-body-small" style={{ color: '#FFFFFF' }}>
+                Aiuto
+              </p>
             </>
           ) : (
             <>
-              <Box sx={frame}>
-                <WifiOff sx={{ fontSize: 22, color: '#FFFFFF' }} aria-hidden />
-              </Box>
-              <BodySmall style={{ color: '#FFFFFF' }}>Sei Offline</BodySmall>
+              <div className="login-help-frame">
+                <PlainIcon name="wifiOff" size={22} style={{ color: '#FFFFFF' }} />
+              </div>
+              <p className="plain-body-small" style={{ color: '#FFFFFF' }}>
+                Sei Offline
+              </p>
             </>
           )}
-        </Box>
+        </div>
         {isDebug() && (
-          <IconButton aria-label="App info" sx={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }} onClick={() => navigateTo('info')}>
-            <InfoOutlined sx={{ fontSize: 32 }} />
-          </IconButton>
+          <PlainIconButton aria-label="App info" onClick={() => navigateTo('info')} style={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }}>
+            <PlainIcon name="infoOutlined" size={32} />
+          </PlainIconButton>
         )}
-        <Box sx={{ margin: 'auto 0', paddingTop: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 'min-content' }}>
-          <Box component="img" src={`${import.meta.env.BASE_URL}assets/images/tivalse_vs_0.svg`} alt="Tivalse" sx={{ width: 200, height: 120 }} />
-          <BodySmall style={{ color: 'rgba(255,255,255,0.39)' }}>rel {APP_VERSION}</BodySmall>
-          <FormFrame
-            form={form}
-            onSubmit={() => {
-              if (!busy) void submit();
-            }}
-            sx={{ margin: '30px 60px 0', alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            <Box sx={{ alignSelf: 'stretch' }}>
-              <CustomFormField label="">
-                <LoginFieldRow
-                  icon={<AccountCircleOutlined />}
-                  label="Il tuo account"
-                  hint="Username"
-                  obscure={false}
-                  name="username"
-                  initialValue={initial.username}
-                  validators={[Validators.required()]}
-                  autoComplete="username"
-                />
-              </CustomFormField>
-              <CustomFormField label="">
-                <LoginFieldRow
-                  icon={<LockOutlined />}
-                  label="Password"
-                  hint="Inserisci la tua password"
-                  obscure={hidden}
-                  name="password"
-                  initialValue={initial.password}
-                  validators={[Validators.required()]}
-                  autoComplete="current-password"
-                  trailing={
-                    <IconButton aria-label={hidden ? 'Mostra password' : 'Nascondi password'} onClick={() => setHidden((h) => !h)} sx={{ color: '#FFFFFF' }}>
-                      {hidden ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  }
-                />
-              </CustomFormField>
-            </Box>
-            {online ? (
-              <Button variant="text" sx={{ color: colors.highlight }} onClick={() => navigateTo('forgotPassword')}>
-                Password dimenticata?
-              </Button>
-            ) : (
-              <Box sx={{ height: 20 }} />
-            )}
-            {busy ? (
-              <Spinner color="#FFFFFF" size={30} />
-            ) : (
-              <Button type="submit" variant="outlined" sx={{ color: '#FFFFFF', borderColor: '#FFFFFF', minWidth: 140 }}>
-                Accedi
-              </Button>
-            )}
-            <Box sx={{ height: 20 }} />
-            {online && (
-              <Button variant="text" onClick={() => navigateTo('registration')}>
-                <span style={{ color: '#FFFFFF' }}>Non hai un account?&nbsp;</span>
-                <span style={{ color: colors.highlight }}>Registrati ora!</span>
-              </Button>
-            )}
-          </FormFrame>
-        </Box>
-      </Box>
-    </BaseContainer>
+        <div className="login-body">
+          <img src={`${import.meta.env.BASE_URL}assets/images/tivalse_vs_0.svg`} alt="Tivalse" />
+          <p className="plain-body-small" style={{ color: 'rgba(255,255,255,0.39)' }}>
+            rel {APP_VERSION}
+          </p>
+          <PlainFormProvider form={form}>
+            <form
+              noValidate
+              className="login-form"
+              onSubmit={(e) => {
+                e.preventDefault();
+                if (!busy) void submit();
+              }}
+            >
+              <div className="login-fields">
+                <div className="login-field-frame">
+                  <LoginFieldRow
+                    icon={<PlainIcon name="accountCircleOutlined" />}
+                    label="Il tuo account"
+                    hint="Username"
+                    obscure={false}
+                    name="username"
+                    initialValue={initial.username}
+                    validators={required}
+                    autoComplete="username"
+                  />
+                </div>
+                <div className="login-field-frame">
+                  <LoginFieldRow
+                    icon={<PlainIcon name="lockOutlined" />}
+                    label="Password"
+                    hint="Inserisci la tua password"
+                    obscure={hidden}
+                    name="password"
+                    initialValue={initial.password}
+                    validators={required}
+                    autoComplete="current-password"
+                    trailing={
+                      <PlainIconButton aria-label={hidden ? 'Mostra password' : 'Nascondi password'} onClick={() => setHidden((h) => !h)} style={{ color: '#FFFFFF' }}>
+                        <PlainIcon name={hidden ? 'visibility' : 'visibilityOff'} />
+                      </PlainIconButton>
+                    }
+                  />
+                </div>
+              </div>
+              {online ? (
+                <PlainButton style={{ color: '#FDC300' }} onClick={() => navigateTo('forgotPassword')}>
+                  Password dimenticata?
+                </PlainButton>
+              ) : (
+                <div style={{ height: 20 }} />
+              )}
+              {busy ? (
+                <PlainSpinner color="#FFFFFF" size={30} />
+              ) : (
+                <PlainButton type="submit" variant="outlined" style={{ color: '#FFFFFF', borderColor: '#FFFFFF', minWidth: 140 }}>
+                  Accedi
+                </PlainButton>
+              )}
+              <div style={{ height: 20 }} />
+              {online && (
+                <PlainButton onClick={() => navigateTo('registration')}>
+                  <span style={{ color: '#FFFFFF' }}>Non hai un account?&nbsp;</span>
+                  <span style={{ color: '#FDC300' }}>Registrati ora!</span>
+                </PlainButton>
+              )}
+            </form>
+          </PlainFormProvider>
+        </div>
+      </div>
+    </PlainPage>
   );
 }

@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import { DraftSteps } from '../services/draft_steps';
+import { DraftSteps } from '../services/draft_step_list';
 
 const lastStep = () => DraftSteps.count() - 1;
 

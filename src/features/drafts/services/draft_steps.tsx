@@ -28,16 +28,4 @@ export function StepPage({ title, description, children }: StepPageProps) {
   );
 }
 
-/** The draft editor's steps by index; their number is the number of steps everywhere. */
-export const DraftSteps = {
-  steps: {
-    0: 'Informazioni pratica',
-    1: 'Documento di riconoscimento',
-    2: 'Codice fiscale',
-    3: 'Documenti pratiche',
-    4: 'Riepilogo',
-  } as Readonly<Record<number, string>>,
-  count(): number {
-    return Object.keys(DraftSteps.steps).length;
-  },
-};
+export { DraftSteps } from './draft_step_list';

@@ -5,6 +5,10 @@ import { FontSize } from '../enums/font_size';
 
 export const APP_VERSION = '1.5.28';
 
+/** Where the settings are kept on the device. */
+export const SETTINGS_BOX = 'settings';
+export const SETTINGS_KEY = 'settingsData';
+
 export const Setting = defineRecord('Setting', {
   app_version: field.text().optional(),
   font_size: field.text().optional(),

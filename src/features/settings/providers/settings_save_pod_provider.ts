@@ -1,10 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { openBox } from '../../../platform/store';
 import { queryClient } from '../../../utils/providers/query_client';
-import { APP_VERSION, DefaultSetting, Setting } from '../models/setting';
+import { APP_VERSION, DefaultSetting, SETTINGS_BOX, SETTINGS_KEY, Setting } from '../models/setting';
 
-const SETTINGS_BOX = 'settings';
-const SETTINGS_KEY = 'settingsData';
 const settingsSaveKey = ['settingsSave'] as const;
 
 /** The locally kept settings; a missing or unreadable record gives the default. */

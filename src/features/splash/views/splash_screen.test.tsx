@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOAD_FAILED_TEXT, splashTicks, ticksSpent, nextTick, onSplashComplete, prepareSignIn } from './splash_screen';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { LOAD_FAILED_TEXT, SplashScreen, firstScreen, splashTicks, ticksSpent, nextTick, onSplashComplete, prepareSignIn } from './splash_screen';
+import { setEnvMap } from '../../../utils/env';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { resetNavigation, useRouteStack } from '../../../utils/navigation';
-import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
-import { goToDashboard, preloadShell } from '../../main/go_to';
 import '../../../test/app_routes';
+import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
 
 vi.mock('../../../platform/app_update', () => ({ registerAppServiceWorkerWhenIdle: vi.fn() }));
-vi.mock('../../main/go_to', () => ({ goToDashboard: vi.fn(), preloadShell: vi.fn() }));
 
 describe('splash ticks', () => {
   it.each([
@@ -40,26 +40,25 @@ describe('after the splash', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     vi.mocked(registerAppServiceWorkerWhenIdle).mockClear();
-    vi.mocked(goToDashboard).mockReset();
-    vi.mocked(preloadShell).mockReset();
     resetNavigation();
   });
 
-  function fakeNext(order: string[]) {
-    vi.mocked(goToDashboard).mockImplementation(() => void order.push('dashboard'));
-    vi.mocked(preloadShell).mockImplementation(() => void order.push('preload'));
-    return { authStateProvider: { startMonitoring: vi.fn(async () => void order.push('monitor')) } };
-  }
-
   const names = () => useRouteStack.getState().routes.map((r) => r.name);
 
-  it('without a token opens sign-in, then registers the service worker', async () => {
+  function fakeNext(order: string[]) {
+    return {
+      authStateProvider: { startMonitoring: vi.fn(async () => void order.push('monitor')) },
+      goToDashboard: vi.fn(() => void order.push('dashboard')),
+      preloadShell: vi.fn(() => void order.push('preload')),
+    };
+  }
+
+  it('without a token opens sign-in, fetches nothing for it, then registers the service worker', async () => {
     vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
-    const next = fakeNext([]);
-    await onSplashComplete(async () => next as never);
+    const load = vi.fn(async () => fakeNext([]) as never);
+    await onSplashComplete(load);
     expect(names()).toEqual(['login']);
-    expect(next.authStateProvider.startMonitoring).not.toHaveBeenCalled();
-    expect(goToDashboard).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
     expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(1);
   });
 
@@ -74,12 +73,11 @@ describe('after the splash', () => {
 
   it('without a token shows the sign-in drawn during the splash, not a second one', async () => {
     vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
-    const next = fakeNext([]);
-    const prepared = prepareSignIn(async () => next as never);
+    const prepared = prepareSignIn(async () => fakeNext([]) as never);
     const drawn = (await prepared)!;
     expect(useRouteStack.getState().prepared?.name).toBe('login');
     const key = useRouteStack.getState().prepared?.key;
-    await onSplashComplete(async () => next as never, prepared);
+    await onSplashComplete(async () => fakeNext([]) as never, prepared);
     const { routes, prepared: left } = useRouteStack.getState();
     expect(routes.map((r) => [r.name, r.key])).toEqual([['login', key]]);
     expect(left).toBeUndefined();
@@ -98,17 +96,16 @@ describe('after the splash', () => {
     expect(useRouteStack.getState().prepared).toBeUndefined();
   });
 
-  it.each([
-    ['with a stored token', 'tok', async () => ({}) as never],
-    ['when the next screen cannot be fetched', undefined, async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('prepares nothing %s', async (_name, token, load) => {
-    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(token);
-    expect(await prepareSignIn(load)).toBeUndefined();
+  it('with a stored token prepares no sign-in and starts fetching the shell while the splash runs', async () => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue('tok');
+    const order: string[] = [];
+    expect(await prepareSignIn(async () => fakeNext(order) as never)).toBeUndefined();
     expect(useRouteStack.getState().prepared).toBeUndefined();
+    await vi.waitFor(() => expect(order).toEqual(['preload']));
   });
 
-  it('shows the start-up error with its retry when the next screen cannot be fetched', async () => {
-    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
+  it('shows the start-up error with its retry when the way into the shell cannot be fetched', async () => {
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue('tok');
     await onSplashComplete(async () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
@@ -116,5 +113,51 @@ describe('after the splash', () => {
     expect(names()).toEqual(['startupError']);
     expect((routes[0].params as { error: Error }).error.message).toBe(LOAD_FAILED_TEXT);
     expect(registerAppServiceWorkerWhenIdle).not.toHaveBeenCalled();
+  });
+});
+
+describe('the splash on screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    resetNavigation();
+    setEnvMap(undefined);
+  });
+
+  it.each([
+    ['goes on at once when index.html has shown it for its whole time', 5000, 1, true],
+    ['waits for its next tick when time is left', 300, 1, false],
+  ])('%s', async (_name, sincePaint, waitMs, gone) => {
+    vi.useFakeTimers();
+    setEnvMap({ SPLASH_DURATION: '1' });
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(undefined);
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => [{ name: 'first-paint', startTime: performance.now() - sincePaint } as PerformanceEntry]);
+    render(<SplashScreen />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(waitMs);
+    });
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(gone ? ['login'] : []);
+  });
+});
+
+describe('the first screen', () => {
+  beforeEach(() => vi.mocked(registerAppServiceWorkerWhenIdle).mockClear());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.mocked(registerAppServiceWorkerWhenIdle).mockClear();
+    setEnvMap(undefined);
+  });
+
+  it.each([
+    ["is sign-in once index.html's splash has shown for the whole duration and nobody is signed in", '1', 1500, undefined, 'login'],
+    ['is the splash while some of its time is left', '1', 600, undefined, 'splash'],
+    ['is the splash for a stored token, which opens the shell', '1', 1500, 'tok', 'splash'],
+    ['is the splash without a duration, which then goes on after its one tick', '0', 1500, undefined, 'splash'],
+  ])('%s', async (_name, duration, sincePaint, token, screen) => {
+    setEnvMap({ SPLASH_DURATION: duration });
+    vi.spyOn(TokenStorage.prototype, 'get').mockResolvedValue(token);
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation(() => [{ name: 'first-paint', startTime: performance.now() - sincePaint } as PerformanceEntry]);
+    expect(await firstScreen()).toBe(screen);
+    expect(registerAppServiceWorkerWhenIdle).toHaveBeenCalledTimes(screen === 'login' ? 1 : 0);
   });
 });

@@ -1,14 +1,10 @@
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
-import { colors } from '../../../theme';
 import { env } from '../../../utils/env';
-import { navigateToAndReplace, prepareReplacement, type PreparedRoute } from '../../../utils/navigation';
-import { BaseContainer } from '../../../widgets/base/container';
-import { BoxSpacer } from '../../../widgets/commons/box_spacer';
+import { navigateToAndReplace, prepareReplacement, type PreparedRoute, type RouteName } from '../../../utils/navigation';
+import { PlainPage } from '../../../widgets/plain/plain_page';
+import { LOAD_FAILED_TEXT } from '../../../startup_error';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
-import { goToDashboard, preloadShell } from '../../main/go_to';
 import { loadAfterSplash } from '../load_after_splash';
 
 export const SPLASH_TICK_MS = 50;
@@ -43,19 +39,33 @@ function sincePrerenderedSplash(): number {
   return paint ? performance.now() - paint.startTime : 0;
 }
 
-export const LOAD_FAILED_TEXT = "Impossibile caricare l'app. Controlla la connessione.";
+export { LOAD_FAILED_TEXT };
 
 /**
  * Without a stored token, sign-in is drawn hidden while the splash runs, so the end of the splash
- * only shows it. The stored token is read again when the splash ends: that read decides.
+ * only shows it; its code is part of the first screen's. With one, the way into the shell starts
+ * downloading instead. The stored token is read again when the splash ends: that read decides.
  */
 export async function prepareSignIn(load: typeof loadAfterSplash = loadAfterSplash): Promise<PreparedRoute | undefined> {
-  try {
-    const [token] = await Promise.all([new TokenStorage().get(), load()]);
-    return token ? undefined : prepareReplacement('login');
-  } catch {
-    return undefined;
-  }
+  const token = await new TokenStorage().get();
+  if (!token) return prepareReplacement('login');
+  void load()
+    .then((next) => next.preloadShell())
+    .catch(() => undefined);
+  return undefined;
+}
+
+/**
+ * The app's first screen: the splash; or sign-in at once when nobody is signed in and index.html's
+ * splash has already been on screen for the whole duration, as on a slow first load: the splash
+ * would only open it on its first tick, after being drawn for nothing.
+ */
+export async function firstScreen(): Promise<RouteName> {
+  const total = splashTicks(env('SPLASH_DURATION'));
+  const since = sincePrerenderedSplash();
+  if (total === 0 || !(since >= total * SPLASH_TICK_MS) || (await new TokenStorage().get())) return 'splash';
+  registerAppServiceWorkerWhenIdle();
+  return 'login';
 }
 
 /** With a stored token: start the session monitor, then the dashboard; otherwise sign-in. */
@@ -64,24 +74,24 @@ export async function onSplashComplete(
   prepared: Promise<PreparedRoute | undefined> = Promise.resolve(undefined),
 ): Promise<void> {
   const token = await new TokenStorage().get();
+  const signIn = await prepared;
+  if (!token) {
+    if (!signIn?.commit()) navigateToAndReplace('login');
+    registerAppServiceWorkerWhenIdle();
+    return;
+  }
+  signIn?.discard();
   let next: Awaited<ReturnType<typeof loadAfterSplash>>;
   try {
     next = await load();
   } catch {
-    void prepared.then((p) => p?.discard());
     // The app's own code could not be fetched (first start with no network): offer a retry.
     navigateToAndReplace('startupError', { error: new Error(LOAD_FAILED_TEXT) });
     return;
   }
-  const signIn = await prepared;
-  if (token) {
-    signIn?.discard();
-    preloadShell();
-    await next.authStateProvider.startMonitoring();
-    goToDashboard();
-  } else if (!signIn?.commit()) {
-    navigateToAndReplace('login');
-  }
+  void next.preloadShell();
+  await next.authStateProvider.startMonitoring();
+  next.goToDashboard();
   registerAppServiceWorkerWhenIdle();
 }
 
@@ -93,36 +103,41 @@ export function SplashScreen() {
     // The sign-in screen (or the shell) loads while the bar fills; sign-in is drawn meanwhile.
     const prepared = prepareSignIn();
     let done = ticksSpent(total, sincePrerenderedSplash());
-    const timer = setInterval(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const tick = () => {
+      if (done >= total && timer === undefined) return;
       setProgress(total === 0 ? 0 : Math.min(1, done / total));
       done = nextTick(done, sincePrerenderedSplash());
       if (done >= total) {
         clearInterval(timer);
+        timer = undefined;
         setProgress(1);
         void onSplashComplete(loadAfterSplash, prepared);
       }
-    }, SPLASH_TICK_MS);
+    };
+    timer = setInterval(tick, SPLASH_TICK_MS);
+    // Ticks the pre-rendered splash has spent already: the next one is due now, not a tick later.
+    const first = done > 0 ? setTimeout(tick, 0) : undefined;
     return () => {
+      clearTimeout(first);
       clearInterval(timer);
       // A splash that goes away unfinished (a remount) leaves no hidden sign-in behind.
       if (done < total) void prepared.then((p) => p?.discard());
     };
   }, [total]);
 
+  const value = progress * 100;
   return (
-    <BaseContainer alignment="center">
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-        <Box component="img" src={`${import.meta.env.BASE_URL}assets/images/corvanta_vs_2.svg`} alt="Corvanta" sx={{ width: 250, height: 70 }} />
-        <BoxSpacer height={50} />
-        <Box sx={{ alignSelf: 'stretch', padding: '0 40px' }}>
-          <LinearProgress
-            variant="determinate"
-            value={progress * 100}
-            aria-label="Avvio in corso"
-            sx={{ backgroundColor: '#FFFFFF', '& .MuiLinearProgress-bar': { backgroundColor: colors.highlight, transition: 'none' } }}
-          />
-        </Box>
-      </Box>
-    </BaseContainer>
+    <PlainPage>
+      <div className="splash">
+        <img src={`${import.meta.env.BASE_URL}assets/images/corvanta_vs_2.svg`} alt="Corvanta" />
+        <div className="splash-gap" aria-hidden="true" />
+        <div className="splash-track-box">
+          <span className="splash-track" role="progressbar" aria-label="Avvio in corso" aria-valuenow={value} aria-valuemin={0} aria-valuemax={100}>
+            <span className="splash-bar" style={{ transform: `translateX(${value - 100}%)` }} />
+          </span>
+        </div>
+      </div>
+    </PlainPage>
   );
 }

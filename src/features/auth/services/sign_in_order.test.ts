@@ -9,9 +9,9 @@ import { loadRoute, resetNavigation, useRouteStack } from '../../../utils/naviga
 import { AccessControl } from '../models/access_control';
 import { LoginResponse } from '../models/login_response';
 import { User } from '../models/user';
-import { AuthService } from '../services/auth_service';
+import { AuthService } from './auth_service';
 import { handOverSignIn } from '../hand_over';
-import { signIn } from './login_screen';
+import { signIn } from './sign_in';
 
 // The dashboard's code as a stand-in; its statistics request is what is looked at.
 vi.mock('../../dashboard/views/dashboard_screen', () => ({ DashboardScreen: () => null }));

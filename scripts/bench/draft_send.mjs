@@ -31,10 +31,11 @@ try {
   const f = (n) => n.toFixed(0);
   for (const photos of [2, 10]) {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    if (process.env.DEBUG_BENCH) page.on('console', (m) => console.log('[page]', m.text()));
     await page.goto(new URL('scripts/bench/draft_send.html', url).toString());
     await page.waitForFunction(() => typeof window.runSend === 'function');
     const r = await page.evaluate(([base, n]) => window.runSend(base, n), [`http://127.0.0.1:${backend.port}`, photos]);
-    if (!r.ok) throw new Error(`the send of ${photos} photos failed`);
+    if (!r.ok) throw new Error(`the send of ${photos} photos failed (DEBUG_BENCH=1 prints the page's log)`);
     const longest = r.tasksOver50 === 0 ? 'none over 50 ms' : `${f(r.longestTaskMs)} ms (${r.tasksOver50} over 50 ms)`;
     console.log(`draft send (${photos} photos of 12 MP): ${f(r.sendMs)} ms to the commit, longest main-thread task ${longest}, peak JS heap ${f(r.peakHeapMb)} MB (at start ${f(r.baseHeapMb)} MB)`);
     await page.close();

@@ -6,6 +6,7 @@ import { fileStore } from '../../src/platform/files';
 import { registerAdapter } from '../../src/platform/store';
 import { TFile, TFileAdapter } from '../../src/utils/files/tfile';
 import { TokenStorage } from '../../src/features/auth/storage/token_storage';
+import { handOverSignIn } from '../../src/features/auth/hand_over';
 import { Attachments, AttachmentsAdapter } from '../../src/features/drafts/models/attachments';
 import { Draft, DraftAdapter } from '../../src/features/drafts/models/draft';
 import { handleSubmitDraft } from '../../src/features/drafts/components/utils/submit_to_corvanta_fn';
@@ -45,6 +46,8 @@ declare global {
 
 window.runSend = async (backend, count) => {
   for (const a of [DraftAdapter, AttachmentsAdapter, TFileAdapter]) registerAdapter(a);
+  // As at start-up: the transport reads the stored token through the sign-in's source.
+  handOverSignIn();
   setEnvMap({ API_LOANS_HUB: `${backend}/graphql/loans`, API_CLIENT_ID: 'tivalse-local-app', API_CLIENT_SECRET: 'local-dev-client-secret' });
   const login = await fetch(`${backend}/graphql/users`, {
     method: 'POST',

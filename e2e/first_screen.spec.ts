@@ -72,3 +72,16 @@ test('"Accedi" with the rest of the app out of reach says so and keeps the crede
   await expect(page.getByPlaceholder('Username')).toHaveValue('venditore');
   await expect(page.getByPlaceholder('Inserisci la tua password')).toHaveValue(SEED_PASSWORD);
 });
+
+test('"Aiuto" tapped before the rest of the app arrives opens the support form once it is here', async ({ page }) => {
+  const release = await holdTheRest(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Aiuto' }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await release();
+  await expect(page.getByText('Richiesta di assistenza')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('radio', { name: 'Assistenza Cambio Password' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+});

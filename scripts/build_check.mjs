@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const KB = 1024;
-/** What index.html loads and preloads, gzipped: React and the plain first screen (85.4 kB) and 10%. */
+/** What index.html loads and preloads, gzipped: React and the plain first screen (86.0 kB) and a tenth, rounded down. */
 export const FIRST_SCREEN_BUDGET = 94 * KB;
 /** Any other chunk holding the app's own code, gzipped. */
 export const CHUNK_BUDGET = 120 * KB;

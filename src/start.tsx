@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { init } from './init';
 import { MyApp } from './app';
@@ -40,12 +40,11 @@ export async function start(envFileName: string): Promise<void> {
   reportStoreErrors();
   await applyStoredTextSize();
   const first = await firstScreen();
-  // index.html's splash is on screen meanwhile: the first render yields to the page as it goes.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <MyApp first={first} />
-      </StrictMode>,
-    ),
+  // Rendered at once rather than in a transition: nothing can be typed into index.html's splash, and
+  // a render that yields only paints the first screen later (about 200 ms under a phone's CPU).
+  root.render(
+    <StrictMode>
+      <MyApp first={first} />
+    </StrictMode>,
   );
 }

@@ -113,7 +113,7 @@ await withBenchServers(({ app, browser }) => withPhone(browser, async (context, 
 
   const list = page.getByTestId('pull-to-refresh').filter({ visible: true }).first();
   for (let p = 2; p <= PAGES; p++) {
-    await page.locator(`button[aria-label="Go to page ${p}"]`).click();
+    await page.locator(`button[aria-label="Vai alla pagina ${p}"]`).click();
     await within(30_000, `page ${p}`, page.getByRole('button', { name: `Apri pratica Prestito personale Cliente ${(p - 1) * PER_PAGE + 1}`, exact: true }).waitFor());
     const box = await list.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -39,6 +39,11 @@ await withBenchServers(async ({ app, browser }) => {
       const typed = await field.inputValue();
       const { tasks, keys } = await page.evaluate(() => ({ tasks: window.__tasks, keys: window.__keys }));
       const after = tasks.filter(([start]) => start >= shown);
+      // DEBUG_BENCH=1: each long task with the scripts that arrived in the 1.5 s before it.
+      if (process.env.DEBUG_BENCH) {
+        const arrived = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => [r.name.replace(/^.*\//, ''), r.responseEnd]));
+        for (const [start, d] of after) console.log(`  task at ${start.toFixed(0)} ms: ${d.toFixed(0)} ms after ${arrived.filter(([, end]) => end <= start && end > start - 1500).map(([n]) => n).join(' ')}`);
+      }
       const keyEvents = keys.filter(([name, start]) => start >= shown && /^key|^input|^beforeinput/.test(name));
       runs.push({
         longest: Math.max(0, ...after.map(([, d]) => d)),

@@ -9,7 +9,9 @@ import {
   navigateToAndReplace,
   popToFirst,
   prepareReplacement,
+  loadRoute,
   registerRoutes,
+  registerRoutesLater,
   resetNavigation,
   useRouteShown,
   useRouteStack,
@@ -177,5 +179,27 @@ describe('the navigator', () => {
     act(() => void prepareReplacement('login'));
     act(() => navigateTo('info'));
     expect(screen.getAllByRole('region', { name: 'frame', hidden: true }).map((f) => f.textContent)).toEqual(['sign-in', 'splash', 'over']);
+  });
+});
+
+describe('screens whose code is still on its way', () => {
+  it('pushes one opened before the rest of the table is here once it arrives, and asks again after a failed download', async () => {
+    render(<AppNavigator initial="splash" />);
+    let arrive!: (routes: Partial<RouteTable>) => void;
+    const load = vi
+      .fn<() => Promise<Partial<RouteTable>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    registerRoutesLater(load);
+    await act(async () => undefined);
+    act(() => navigateTo('support'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(['splash']);
+    const loaded = loadRoute('support');
+    await act(async () => arrive({ support: stub(() => <p>aiuto</p>) }));
+    await expect(loaded).resolves.toBeUndefined();
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(['splash', 'support']);
+    expect(screen.getByText('aiuto')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,13 +3,16 @@ import { Validators, type Validator } from '../forms/validators';
 
 // A form of plain text inputs for the first screen, without the form library: each field is read
 // from its input at submit time (typing never re-renders the screen), trimmed, and checked by its
-// validators; the messages show under the fields until the next submit.
+// validators. Once a field has shown a message it checks itself again at every change, so a
+// correction clears the message at once and undoing it shows it again.
 
 export interface PlainForm {
   /** The trimmed values when every field passes its checks; otherwise shows the messages. */
   validate(): Record<string, string> | undefined;
   readonly errors: Readonly<Record<string, string | undefined>>;
   register(name: string, validators: readonly Validator[]): (input: HTMLInputElement | null) => () => void;
+  /** For the field's change handler: checks it again when it has shown a message. */
+  recheck(name: string): void;
 }
 
 export function usePlainForm(): PlainForm {
@@ -17,6 +20,8 @@ export function usePlainForm(): PlainForm {
   const checks = useRef(new Map<string, Validator>());
   const refs = useRef(new Map<string, (input: HTMLInputElement | null) => () => void>());
   const [errors, setErrors] = useState<Record<string, string | undefined>>({});
+  // The fields that have shown a message: only these check themselves while typing.
+  const armed = useRef(new Set<string>());
   const register = useCallback((name: string, validators: readonly Validator[]) => {
     checks.current.set(name, Validators.compose(validators));
     let ref = refs.current.get(name);
@@ -38,11 +43,18 @@ export function usePlainForm(): PlainForm {
     for (const [name, input] of inputs.current) {
       values[name] = input.value.trim();
       found[name] = checks.current.get(name)?.(values[name]);
+      if (found[name] !== undefined) armed.current.add(name);
     }
     setErrors(found);
     return Object.values(found).some((m) => m !== undefined) ? undefined : values;
   }, []);
-  return { validate, errors, register };
+  const recheck = useCallback((name: string) => {
+    const input = inputs.current.get(name);
+    if (!input || !armed.current.has(name)) return;
+    const message = checks.current.get(name)?.(input.value.trim());
+    setErrors((e) => (e[name] === message ? e : { ...e, [name]: message }));
+  }, []);
+  return { validate, errors, register, recheck };
 }
 
 const PlainFormContext = createContext<PlainForm | null>(null);
@@ -55,5 +67,5 @@ export function PlainFormProvider({ form, children }: { form: PlainForm; childre
 export function usePlainField(name: string, validators: readonly Validator[]) {
   const form = useContext(PlainFormContext);
   if (!form) throw new Error('usePlainField outside a PlainFormProvider');
-  return { ref: form.register(name, validators), error: form.errors[name] };
+  return { ref: form.register(name, validators), error: form.errors[name], recheck: () => form.recheck(name) };
 }

@@ -19,7 +19,7 @@ export interface LoginFieldRowProps {
  * sent trimmed. Plain elements with static styles, as the kit's text field draws them.
  */
 export function LoginFieldRow({ icon, label, hint, obscure, name, initialValue, validators, trailing, autoComplete }: LoginFieldRowProps) {
-  const { ref, error } = usePlainField(name, validators);
+  const { ref, error, recheck } = usePlainField(name, validators);
   const id = `field-${name}`;
   return (
     <div className="login-row">
@@ -39,6 +39,7 @@ export function LoginFieldRow({ icon, label, hint, obscure, name, initialValue, 
               placeholder={hint}
               autoComplete={autoComplete}
               defaultValue={initialValue}
+              onChange={recheck}
               aria-invalid={error !== undefined}
               aria-describedby={error !== undefined ? `${id}-helper-text` : undefined}
             />

@@ -136,6 +136,21 @@ describe('the sign-in form', () => {
     expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
   });
 
+  it('after the messages, a field clears its own at once when filled and shows it again when emptied', async () => {
+    const fields = await openSignIn({ APP_ENV: 'staging' });
+    // Nothing is checked while typing before the first "Accedi".
+    await userEvent.type(fields.user, 'a{Backspace}');
+    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Accedi' }));
+    expect(screen.getAllByText(REQUIRED_MESSAGE)).toHaveLength(2);
+    await userEvent.type(fields.user, 'v');
+    expect(screen.getAllByText(REQUIRED_MESSAGE)).toHaveLength(1);
+    expect([fields.user, fields.password].map((f) => f.getAttribute('aria-invalid'))).toEqual(['false', 'true']);
+    await userEvent.clear(fields.user);
+    expect(screen.getAllByText(REQUIRED_MESSAGE)).toHaveLength(2);
+    expect(action.signIn).not.toHaveBeenCalled();
+  });
+
   it('shows the spinner in place of "Accedi" while signing in, and "Accedi" again after a refusal', async () => {
     let answer!: (ok: boolean) => void;
     action.signIn.mockReturnValue(new Promise((res) => (answer = res)));

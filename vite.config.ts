@@ -180,5 +180,5 @@ export default defineConfig({
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
   // The manifest lets the build check tell the app's chunks from libraries loaded on demand.
   // Every browser the app supports preloads modules itself: no polyfill in the first screen's script.
-  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: { polyfill: false } },
+  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: false },
 });

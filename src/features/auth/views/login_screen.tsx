@@ -16,11 +16,7 @@ import { APP_VERSION } from '../../settings/models/setting';
 import { LoginFieldRow } from '../components/login_field_row';
 
 /** The sign-in itself (transport, token, session monitor, shell): fetched while the user types. */
-export const signInModule = preloadable(async () => {
-  // The shell's route comes with it: the sign-in ends by opening it.
-  const [m] = await Promise.all([import('../services/sign_in'), loadRoute('main')]);
-  return m;
-});
+export const signInModule = preloadable(() => import('../services/sign_in'));
 
 // The prefill is for local runs only: no other build ships credentials in its environment file.
 function prefill(key: string): string {
@@ -62,7 +58,8 @@ export function LoginScreen() {
       let action: Awaited<ReturnType<typeof signInModule.load>>;
       try {
         // Pressed before the rest of the app has arrived: the spinner shows while it comes.
-        action = await signInModule.load();
+        // The shell's route too: the sign-in ends by opening it.
+        [action] = await Promise.all([signInModule.load(), loadRoute('main')]);
       } catch {
         Toast.show(LOAD_FAILED_TEXT, { type: ToastType.warning });
         return;

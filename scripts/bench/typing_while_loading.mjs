@@ -1,10 +1,13 @@
 // Typing into sign-in while the rest of the app loads behind it, cold, under Lighthouse's mobile
 // profile (150 ms round trips, 1.6 Mbps, a 4x slower CPU): from the moment sign-in shows, a key
-// every 250 ms for 8 s. Reports the longest task of that window and the slowest keystroke (from
-// the key to the next paint, the Event Timing API's duration). Target: no task over 50 ms.
+// every 250 ms for 25 s, while the shell and the component library arrive behind it. Reports the
+// longest task of that window and the slowest keystroke (from the key to the next paint, the Event
+// Timing API's duration). Target: no task over 50 ms.
 import { median, withBenchServers, within } from './lib/servers.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// 25 s of typing: long enough for the shell, the dashboard and the component library to arrive.
+const KEYS = 100;
 const network = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 
 process.env.SPLASH_DURATION_OVERRIDE = '1';
@@ -32,11 +35,12 @@ await withBenchServers(async ({ app, browser }) => {
       await field.click();
       await field.fill('');
       const text = 'venditore.anna.gallo.';
-      for (let k = 0; k < 32; k++) {
+      for (let k = 0; k < KEYS; k++) {
         await page.keyboard.type(text[k % text.length]);
         await page.waitForTimeout(250);
       }
       const typed = await field.inputValue();
+      const shell = await page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/main_screen-[^/]+\.js$/.test(r.name)) && document.querySelectorAll('style[data-emotion]').length > 0);
       const { tasks, keys } = await page.evaluate(() => ({ tasks: window.__tasks, keys: window.__keys }));
       const after = tasks.filter(([start]) => start >= shown);
       // DEBUG_BENCH=1: each long task with the scripts that arrived in the 1.5 s before it.
@@ -49,7 +53,8 @@ await withBenchServers(async ({ app, browser }) => {
         longest: Math.max(0, ...after.map(([, d]) => d)),
         over50: after.filter(([, d]) => d > 50).length,
         slowestKey: Math.max(0, ...keyEvents.map(([, , d]) => d)),
-        kept: typed.length === 32,
+        kept: typed.length === KEYS,
+        shell,
       });
     } finally {
       await context.close();
@@ -57,6 +62,6 @@ await withBenchServers(async ({ app, browser }) => {
   }
   const m = (k) => median(runs.map((r) => r[k]));
   console.log(
-    `typing into sign-in while the app loads (mobile profile, cold), median of ${RUNS}: longest task ${m('longest').toFixed(0)} ms (target: at most 50 ms), ${m('over50')} tasks over 50 ms, slowest keystroke to paint ${m('slowestKey').toFixed(0)} ms; every key kept: ${runs.every((r) => r.kept) ? 'yes' : 'no'}`,
+    `typing into sign-in while the app loads (mobile profile, cold), median of ${RUNS}: longest task ${m('longest') > 0 ? `${m('longest').toFixed(0)} ms` : 'none over 50 ms'} (target: at most 50 ms), ${m('over50')} tasks over 50 ms, slowest keystroke to paint ${m('slowestKey').toFixed(0)} ms; every key kept: ${runs.every((r) => r.kept) ? 'yes' : 'no'}; the shell and the library arrived meanwhile: ${runs.filter((r) => r.shell).length} of ${RUNS}`,
   );
 });

@@ -1,9 +1,7 @@
 import { preloadable } from './utils/preloadable';
+import { nextTask } from './utils/idle';
 
 type AppLayerModule = typeof import('./app_layer');
-
-/** Lets the page handle input between two steps of loading. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The component library, its theme and the server-state cache: loaded once the first screen is up,
 // in steps whose code runs in tasks of their own, so none holds the page for long.

@@ -24,8 +24,8 @@ function staticImports(file: string): string[] {
   return out;
 }
 
-function resolveLocal(from: string, spec: string): string | undefined {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveLocal(from: string, specifier: string): string | undefined {
+  const base = path.resolve(path.dirname(from), specifier);
   return [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')].find((f) => existsSync(f) && !f.endsWith('/'));
 }
 
@@ -36,15 +36,15 @@ function packagesReached(entry: string): Map<string, string[]> {
   const walk = (file: string, trail: string[]) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const spec of staticImports(file)) {
-      if (spec.endsWith('.css')) continue;
-      if (spec.startsWith('.')) {
-        const next = resolveLocal(file, spec);
+    for (const specifier of staticImports(file)) {
+      if (specifier.endsWith('.css')) continue;
+      if (specifier.startsWith('.')) {
+        const next = resolveLocal(file, specifier);
         if (next) walk(next, [...trail, path.relative(src, next)]);
         continue;
       }
-      if (spec.startsWith('virtual:')) continue;
-      const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+      if (specifier.startsWith('virtual:')) continue;
+      const name = specifier.startsWith('@') ? specifier.split('/').slice(0, 2).join('/') : specifier.split('/')[0];
       if (!packages.has(name)) packages.set(name, trail);
     }
   };

@@ -38,7 +38,7 @@ export function openLocalStoreEarly(): Promise<void> {
 /** The start-up sequence; every step is awaited before the next. */
 export async function init(envFileName: string): Promise<void> {
   handOverSignIn();
-  // The database connection opens while the environment file loads; the boxes still open in order after it.
+  // The database connection opens while the environment file loads (the entry has usually started the boxes already).
   void db().catch(() => undefined);
   await loadEnvFile(envFileName);
   void initI18n().catch(() => undefined);

@@ -1,6 +1,17 @@
 // Work the user is not waiting for, done while the main thread has nothing else to do.
 
-const IDLE_TIMEOUT_MS = 2000;
+/** The longest a job waits for an idle period. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+/** Runs `work` when the page is idle, at the latest after `timeout` ms; returns the cancel. */
+export function whenIdle(work: () => void, timeout: number): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const id = setTimeout(work, 0);
+    return () => clearTimeout(id);
+  }
+  const id = requestIdleCallback(work, { timeout });
+  return () => cancelIdleCallback(id);
+}
 
 /**
  * Runs `work` for each item, one per idle period, each after the previous one has settled, so
@@ -9,23 +20,14 @@ const IDLE_TIMEOUT_MS = 2000;
 export function eachWhenIdle<T>(items: readonly T[], work: (item: T) => Promise<unknown>): () => void {
   let cancelled = false;
   let cancelWait = () => {};
-  const wait = (next: () => void) => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(next, { timeout: IDLE_TIMEOUT_MS });
-      cancelWait = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(next, 0);
-      cancelWait = () => clearTimeout(id);
-    }
-  };
   const step = (i: number) => {
     if (cancelled || i >= items.length) return;
-    wait(() => {
+    cancelWait = whenIdle(() => {
       if (cancelled) return;
       void work(items[i])
         .catch(() => undefined)
         .then(() => step(i + 1));
-    });
+    }, IDLE_TIMEOUT_MS);
   };
   step(0);
   return () => {
@@ -33,6 +35,9 @@ export function eachWhenIdle<T>(items: readonly T[], work: (item: T) => Promise<
     cancelWait();
   };
 }
+
+/** Resolves in a task of its own, so the page can handle input and paint before what follows. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Calls `work` once the frame being prepared has been painted; returns the cancel. */
 export function afterNextPaint(work: () => void): () => void {

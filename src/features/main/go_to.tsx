@@ -1,5 +1,6 @@
 import { loadRoute, navigateToAndReplace, popToFirst, prefetchRoute, routeTarget, useRouteStack, type RouteArgs, type RouteName, type RouteTarget } from '../../utils/navigation';
 import { useChildProvider } from './providers/child_provider';
+import { nextTask } from '../../utils/idle';
 
 /**
  * Starts fetching the shell early (splash, sign-in) so opening it does not wait; the dashboard and
@@ -7,7 +8,7 @@ import { useChildProvider } from './providers/child_provider';
  */
 export async function preloadShell(): Promise<void> {
   await loadRoute('main').catch(() => undefined);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await loadRoute('dashboard').catch(() => undefined);
 }
 

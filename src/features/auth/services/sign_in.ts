@@ -11,6 +11,7 @@ import { UserPod } from '../providers/user_pod_provider';
 import { TokenStorage } from '../storage/token_storage';
 import { AuthService, type Credentials } from './auth_service';
 import { EMPTY_ANSWER_TEXT, signInErrorToast } from './sign_in_errors';
+import { nextTask } from '../../../utils/idle';
 
 export { preloadShell } from '../../main/go_to';
 
@@ -33,7 +34,7 @@ export async function signIn(values: Credentials): Promise<boolean> {
   void authStateProvider.startMonitoring();
   // The statistics leave now; the shell, whose render would hold them back, comes a task later.
   prefetchRoute(routeTarget('dashboard'));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   goToDashboard();
   return true;
 }

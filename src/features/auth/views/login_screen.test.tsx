@@ -165,6 +165,19 @@ describe('the sign-in form', () => {
     expect(await screen.findByRole('button', { name: 'Accedi' })).toBeInTheDocument();
   });
 
+  it('with its code here, sends the request before the spinner is drawn', async () => {
+    const spinnerAtSend: boolean[] = [];
+    action.signIn.mockImplementation(async () => {
+      spinnerAtSend.push(screen.queryByRole('progressbar') !== null);
+      return false;
+    });
+    await openSignIn();
+    await app.signInModule.load();
+    await userEvent.click(screen.getByRole('button', { name: 'Accedi' }));
+    expect(spinnerAtSend).toEqual([false]);
+    expect(await screen.findByRole('button', { name: 'Accedi' })).toBeInTheDocument();
+  });
+
   it('flips the password between hidden and shown', async () => {
     const fields = await openSignIn();
     expect(fields.password).toHaveAttribute('type', 'password');

@@ -50,21 +50,27 @@ export function LoginScreen() {
   }, [shown]);
 
   const submit = async () => {
+    const values = form.validate();
+    if (!values) return;
+    const credentials = { username: values.username, password: values.password };
+    // With its code here the request leaves first and the spinner is drawn right after it.
+    let answer = signInModule.peek()?.signIn(credentials);
     setBusy(true);
     let keepBusy = false;
     try {
-      const values = form.validate();
-      if (!values) return;
-      let action: Awaited<ReturnType<typeof signInModule.load>>;
-      try {
-        // Pressed before the rest of the app has arrived: the spinner shows while it comes.
-        // The shell's route too: the sign-in ends by opening it.
-        [action] = await Promise.all([signInModule.load(), loadRoute('main')]);
-      } catch {
-        Toast.show(LOAD_FAILED_TEXT, { type: ToastType.warning });
-        return;
+      if (!answer) {
+        let action: Awaited<ReturnType<typeof signInModule.load>>;
+        try {
+          // Pressed before the rest of the app has arrived: the spinner shows while it comes,
+          // with the shell's route, which the sign-in ends by opening.
+          [action] = await Promise.all([signInModule.load(), loadRoute('main')]);
+        } catch {
+          Toast.show(LOAD_FAILED_TEXT, { type: ToastType.warning });
+          return;
+        }
+        answer = action.signIn(credentials);
       }
-      keepBusy = await action.signIn({ username: values.username, password: values.password });
+      keepBusy = await answer;
     } finally {
       // On success the screen is replaced while still busy.
       if (!keepBusy) setBusy(false);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { LOAD_FAILED_TEXT, SplashScreen, firstScreen, splashTicks, ticksSpent, nextTick, onSplashComplete, prepareSignIn } from './splash_screen';
+import { SplashScreen, firstScreen, splashTicks, ticksSpent, nextTick, onSplashComplete, prepareSignIn } from './splash_screen';
 import { setEnvMap } from '../../../utils/env';
+import { LOAD_FAILED_TEXT } from '../../../startup_error';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { resetNavigation, useRouteStack } from '../../../utils/navigation';
 import '../../../test/app_routes';

@@ -39,8 +39,6 @@ function sincePrerenderedSplash(): number {
   return paint ? performance.now() - paint.startTime : 0;
 }
 
-export { LOAD_FAILED_TEXT };
-
 /**
  * Without a stored token, sign-in is drawn hidden while the splash runs, so the end of the splash
  * only shows it; its code is part of the first screen's. With one, the way into the shell starts

@@ -3,7 +3,7 @@ import { MutationResponse, PaginatedResponse, PaginatorInfo, defaultPaginated } 
 import type { AppLifecycle, LifecycleState } from '../../../platform/app_lifecycle';
 import { ChatbotMessage, ChatbotSession } from '../models/chatbot_message';
 import { Broadcast } from '../services/broadcast';
-import { ChatbotPod, CONNECTION_PROBLEM, ELABORATION_FAILED, GREETING, LIMIT_REACHED, REPLY_TIMEOUT_MS, type ChatbotPodDeps } from './chatbot_pod';
+import { ChatbotPod, CONNECTION_PROBLEM, ELABORATION_FAILED, GREETING, LIMIT_REACHED, REPLY_LATE, REPLY_TIMEOUT_MS, type ChatbotPodDeps } from './chatbot_pod';
 import {
   chatbotEscalatedProvider,
   chatbotLoadingMoreProvider,
@@ -60,6 +60,10 @@ const texts = () => list().map((m) => m.message);
 const typing = () => chatbotTypingProvider.getState().value;
 const user = { id: 6, fullname: 'Luca Moretti' };
 const final = (id: string, status = 'ok', text = 'Risposta') => msg(id, 'incoming', text, { status });
+// The server's refusal of a question, and a question whose answer a gateway lost.
+const refused = () =>
+  new MutationResponse<ChatbotMessage>(undefined, true, 'OperationException(linkException: null, graphqlErrors: [GraphQLError(message: boom, locations: null, path: null, extensions: null)])');
+const lost = () => new MutationResponse<ChatbotMessage>(undefined, true, 'OperationException(linkException: HttpException: 504 Gateway Timeout, graphqlErrors: [])');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -189,27 +193,38 @@ describe('sending and failures', () => {
   ])('when %s the question\'s bubble goes, as its text goes back to the input', async (_name, failing, text) => {
     const { pod, api } = setup();
     if (failing === 'session') api.createSession.mockResolvedValueOnce(new MutationResponse<ChatbotSession>(undefined, true, 'down'));
-    else api.createMessage.mockResolvedValueOnce(new MutationResponse<ChatbotMessage>(undefined, true, 'boom'));
+    else api.createMessage.mockResolvedValueOnce(refused());
     await pod.build(user);
     expect(await pod.send('Domanda')).toBe('failed');
     expect(texts()).toEqual([text, GREETING]);
   });
 
-  type Step = 'error' | 'ok' | 'OK' | 'sendError' | '';
+  type Step = 'error' | 'ok' | 'OK' | 'sendError' | 'lost' | 'late' | '';
   it.each<[string, Step[], boolean]>([
     ['three failed finals', ['error', 'error', 'error'], true],
     ['failure, failure, ok, failure, failure', ['error', 'error', 'ok', 'error', 'error'], false],
     ['an "OK" in capitals resets the count', ['error', 'error', 'OK', 'error'], false],
     ['a createMessage error and two failed finals', ['sendError', 'error', 'error'], true],
     ['an empty status counts as a failure', ['', '', ''], true],
+    ['a lost answer to the question is no failure', ['lost', 'error', 'error'], false],
+    ['three replies slower than the wait are no failures', ['late', 'late', 'late'], false],
+    ['two slow replies and a failed final', ['late', 'late', 'error'], false],
   ])('%s → limit %s', async (_name, steps, limit) => {
-    const { pod, api, emit } = setup();
+    let stored: ChatbotMessage[] = [];
+    const { pod, api, emit } = setup(() => page(stored));
     await pod.build(user);
     let n = 0;
     for (const step of steps) {
       if (step === 'sendError') {
-        api.createMessage.mockResolvedValueOnce(new MutationResponse<ChatbotMessage>(undefined, true, 'boom'));
+        api.createMessage.mockResolvedValueOnce(refused());
         await pod.send('Domanda');
+      } else if (step === 'lost') {
+        // Carried out: the question is on page 1, its answer never reached the phone.
+        api.createMessage.mockImplementationOnce(async (text: string) => ((stored = [msg(`q${n++}`, 'outgoing', text), ...stored]), lost()));
+        await pod.send('Domanda');
+      } else if (step === 'late') {
+        await pod.send('Domanda');
+        await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
       } else {
         await pod.send('Domanda');
         await emit(final(`a${n++}`, step));
@@ -232,6 +247,37 @@ describe('sending and failures', () => {
     expect(list().length).toBe(before + 1);
     expect(texts().filter((t) => t === LIMIT_REACHED)).toHaveLength(1);
     expect(api.updateSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a question whose answer was lost', () => {
+  const question = msg('q9', 'outgoing', 'Domanda');
+  it.each<[string, () => PaginatedResponse<ChatbotMessage>, 'sent' | 'failed', string[], boolean]>([
+    ['held by the server: the wait goes on, nothing asks for it again', () => page([question]), 'sent', ['Domanda', GREETING], true],
+    ['not on page 1: it goes back to the input, not counted', () => page([]), 'failed', [ELABORATION_FAILED, GREETING], false],
+    ['page 1 cannot be read: the wait goes on', () => new PaginatedResponse<ChatbotMessage>(PaginatorInfo.make({}), [], true, 'down'), 'sent', ['Domanda', GREETING], true],
+  ])('%s', async (_case, afterSend, outcome, shown, waiting) => {
+    let sent = false;
+    const { pod, api } = setup(() => (sent ? afterSend() : page([])));
+    api.createMessage.mockImplementationOnce(async () => ((sent = true), lost()));
+    await pod.build(user);
+    expect(await pod.send('Domanda')).toBe(outcome);
+    expect(texts()).toEqual(shown);
+    expect(typing()).toBe(waiting);
+    expect(chatbotEscalatedProvider.getState().value).toBe(false);
+  });
+
+  it('the reply that streams in after the lost answer is shown once, with no failure text', async () => {
+    let sent = false;
+    const { pod, api, emit } = setup(() => page(sent ? [msg('q9', 'outgoing', 'Domanda')] : []));
+    api.createMessage.mockImplementationOnce(async () => ((sent = true), lost()));
+    await pod.build(user);
+    await pod.send('Domanda');
+    await emit(msg('q9', 'outgoing', 'Domanda'));
+    await emit(msg('r9', 'incoming', 'La', { is_final: false }));
+    await emit(final('r9', 'ok', 'La risposta'));
+    expect(texts()).toEqual(['La risposta', 'Domanda', GREETING]);
+    expect(typing()).toBe(false);
   });
 });
 
@@ -336,7 +382,7 @@ describe('catch-up', () => {
     expect(typing()).toBe(false);
   });
 
-  it('a reply that never comes ends the wait after the time-out, as a failed answer', async () => {
+  it('a reply that never comes ends the wait after the time-out, without counting as a failed answer', async () => {
     const { pod, emit, api } = setup();
     await pod.build(user);
     await pod.send('Domanda');
@@ -349,7 +395,10 @@ describe('catch-up', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(api.history).toHaveBeenCalledTimes(2);
     expect(typing()).toBe(false);
-    expect(texts()[0]).toBe(ELABORATION_FAILED);
+    expect(texts()[0]).toBe(REPLY_LATE);
+    // The late reply still fills its bubble when it comes.
+    await emit(final('p', 'ok', 'Inizio e fine'));
+    expect(texts().slice(0, 3)).toEqual([REPLY_LATE, 'Inizio e fine', 'Domanda']);
   });
 });
 

@@ -5,6 +5,7 @@ import type { MutationResponse, PaginatedResponse } from '../../../services/grap
 import { PaginatorInfo } from '../../../services/graphql/envelopes';
 import { browserLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { debugPrint } from '../../../utils/log';
+import { wasRefused } from '../../../services/graphql/outcome';
 import { ChatbotMessage, ChatbotSession } from '../models/chatbot_message';
 import { ChatMessage } from '../../chat/models/chat_message';
 import { ChatbotApiService } from '../services/chatbot_api_service';
@@ -23,6 +24,7 @@ import {
 export const GREETING = 'Ciao! Sono Corvanta AI, un assistente basato su intelligenza artificiale. Come posso aiutarti?';
 export const CONNECTION_PROBLEM = 'Si è verificato un problema di connessione. Riprova.';
 export const ELABORATION_FAILED = 'Non sono riuscito a elaborare la richiesta. Riprova.';
+export const REPLY_LATE = "La risposta sta tardando: se arriva la vedrai qui. Intanto puoi fare un'altra domanda.";
 export const LIMIT_REACHED =
   'Ciao, mi dispiace ma hai superato il limite massimo di domande previste. Ti prego di contattare telefonicamente il servizio Corvanta.';
 /** How long an awaited reply may stay silent before the list is caught up and the wait ends. */
@@ -161,6 +163,7 @@ export class ChatbotPod {
       : await this._api.createMessage(question, sessionId);
     if (this._disposed) return 'skipped';
     log(`createMessage hasError=${res.hasError} error=${res.errorMessage} data=${res.data ? String(res.data) : 'null'}`);
+    if (res.hasError && !wasRefused(res)) return this._settleUnknown(own);
     if (res.hasError) {
       this._setTyping(false);
       this._dropPendingQuestion();
@@ -171,6 +174,24 @@ export class ChatbotPod {
     if (ChatbotMessage.is(res.data)) this._setQueueDepth(res.data.queue_depth);
     if (chatbotTypingProvider.getState().value) this._armReplyTimer();
     return 'sent';
+  }
+
+  /**
+   * The question's answer was lost on the way: the server may hold it and be replying. Page 1
+   * tells: with the question on it, the wait goes on; without it, the question goes back to the
+   * input. Neither is a failed answer. When page 1 cannot be read either, the wait goes on until
+   * the echo, the reply or the time-out.
+   */
+  private async _settleUnknown(own: ChatMessage): Promise<SendOutcome> {
+    log('createMessage: risposta persa, controllo la pagina 1');
+    if (chatbotTypingProvider.getState().value) this._armReplyTimer();
+    const read = await this._resync();
+    if (this._disposed) return 'skipped';
+    if (this._pendingQuestion !== own || !read) return 'sent';
+    this._setTyping(false);
+    this._dropPendingQuestion();
+    this._prepend(botMessage(ELABORATION_FAILED));
+    return 'failed';
   }
 
   async loadMore(): Promise<void> {
@@ -303,7 +324,10 @@ export class ChatbotPod {
     if (chatbotTypingProvider.getState().value) this._armReplyTimer();
   }
 
-  /** The wait for a reply ends by itself: after a silence, catch up, then give up as a failure. */
+  /**
+   * The wait for a reply ends by itself: after a silence, catch up, then free the input. A slow
+   * reply is the app's own limit, not a failed answer: it does not count toward the limit.
+   */
   private _armReplyTimer(): void {
     clearTimeout(this._replyTimer);
     this._replyTimer = setTimeout(() => void this._onReplyTimeout(), REPLY_TIMEOUT_MS);
@@ -318,8 +342,7 @@ export class ChatbotPod {
     this._setQueueDepth(0);
     this._streaming = false;
     this._streamingId = undefined;
-    this._prepend(botMessage(ELABORATION_FAILED));
-    this._registerFailure();
+    this._prepend(botMessage(REPLY_LATE));
   }
 
   private _registerFailure(): void {
@@ -360,20 +383,21 @@ export class ChatbotPod {
     await this._resync();
   }
 
-  async _resync(): Promise<void> {
-    if (!this._hasData()) return;
+  /** Adds what page 1 holds and the list lacks; false when page 1 could not be read. */
+  async _resync(): Promise<boolean> {
+    if (!this._hasData()) return false;
     const page = await this._history(1);
-    if (!this._hasData()) return;
+    if (!this._hasData()) return false;
     if (page.hasError) {
       log(`resync ERROR ${page.errorMessage}`);
-      return;
+      return false;
     }
     const ids = new Set(this._current().map((m) => m.id).filter((id) => id !== ''));
     // The final of a reply that was streaming when the channel dropped replaces its bubble.
     const missing = this._mapPage(page)
       .filter((m) => m.id !== '' && (!ids.has(m.id) || (this._streaming && !m.is_mine && m.id === this._streamingId)))
       .reverse();
-    if (missing.length === 0) return;
+    if (missing.length === 0) return true;
     log(`resync: recuperati ${missing.length} messaggi persi`);
     for (const m of missing) {
       if (!m.is_mine && this._streaming) {
@@ -389,5 +413,6 @@ export class ChatbotPod {
       this._setQueueDepth(0);
       chatbotReceivedReplyProvider.getState().set(true);
     }
+    return true;
   }
 }

@@ -202,3 +202,62 @@ test('the add button never covers the last ticket of a page', async ({ page }) =
   const fab = (await page.getByRole('button', { name: 'Apri ticket' }).boundingBox())!;
   expect(last.y + last.height).toBeLessThanOrEqual(fab.y);
 });
+
+test('a reply whose answer is lost is found in the reloaded ticket and stored once', async ({ page, request }) => {
+  await openTicket(page, 'Richiesta nuovo modello di privacy');
+  const text = 'Il modello vale anche per le surroghe?';
+  await setFaults(request, { lostAnswers: ['ticket_reply_create'] });
+  await page.getByRole('button', { name: 'Rispondi' }).click();
+  await page.getByRole('textbox', { name: 'Messaggio' }).fill(text);
+  await page.getByRole('button', { name: 'Invia' }).click();
+  await expect(page.getByRole('dialog', { name: 'Invia messaggio' })).toHaveCount(0);
+  await expect(messages(page).filter({ hasText: text })).toHaveCount(1);
+  await expect(page.getByText("Errore nell'invio del messaggio.")).toHaveCount(0);
+});
+
+test('a reply whose answer is lost while the ticket cannot be read is checked before "Invia" sends it again', async ({ page, request }) => {
+  await openTicket(page, 'Richiesta nuovo modello di privacy');
+  const text = 'Mando il modello firmato domani.';
+  await setFaults(request, { lostAnswers: ['ticket_reply_create'], errors: { GetTicket: 'Servizio non disponibile' } });
+  await page.getByRole('button', { name: 'Rispondi' }).click();
+  await page.getByRole('textbox', { name: 'Messaggio' }).fill(text);
+  await page.getByRole('button', { name: 'Invia' }).click();
+  await expect(page.getByText('Non è stato possibile sapere se il messaggio è stato inviato.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Messaggio' })).toHaveValue(text);
+  await setFaults(request, {});
+  const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('GetTicket('));
+  await page.getByRole('button', { name: 'Invia' }).click();
+  await sent;
+  await expect(page.getByText('Il messaggio era già stato inviato.')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Invia messaggio' })).toHaveCount(0);
+  await expect(messages(page).filter({ hasText: text })).toHaveCount(1);
+  const stored = await asColleague(request, 'admin', 'utilities', '{ tickets(first: 25, page: 1, filters: { search: "modello di privacy" }) { data { id } } }');
+  const id = stored.data.tickets.data[0].id;
+  const ticket = await asColleague(request, 'admin', 'utilities', 'query ($id: ID!) { ticket(id: $id) { replies { description } } }', { id });
+  expect(ticket.data.ticket.replies.filter((r: { description: string }) => r.description === text)).toHaveLength(1);
+});
+
+test.describe('a new ticket whose answer is lost is made once, with its description once', () => {
+  for (const lost of ['ticket_create', 'ticket_reply_create']) {
+    test(`lost: ${lost}`, async ({ page, request }) => {
+      const title = `Contratto quadro convenzione ${lost}`;
+      await openTickets(page);
+      await page.getByRole('button', { name: 'Apri ticket' }).click();
+      await page.getByLabel('Titolo *').fill(title);
+      await page.getByLabel('Descrizione *').fill('Serve la bozza aggiornata della convenzione.');
+      const picker = page.getByLabel('Assegna a *');
+      await picker.click();
+      await picker.fill('bella');
+      await page.getByRole('option', { name: 'Marco Bellandi' }).click();
+      await setFaults(request, { lostAnswers: [lost] });
+      await page.getByRole('button', { name: 'Apri' }).click();
+      await expect(page.getByText('Ticket creato con successo!')).toBeVisible();
+      await setFaults(request, {});
+      const list = await asColleague(request, 'admin', 'utilities', '{ tickets(first: 25, page: 1, filters: { search: "Contratto quadro" }) { data { id title } } }');
+      expect(list.data.tickets.data.map((t: { title: string }) => t.title)).toEqual([title]);
+      await page.getByText(title).click();
+      await expect(messages(page)).toHaveCount(1);
+      await expect(messages(page).first()).toContainText('Serve la bozza aggiornata della convenzione.');
+    });
+  }
+});

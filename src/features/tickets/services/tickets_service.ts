@@ -72,6 +72,21 @@ export class TicketsService {
     );
   }
 
+  /** The newest tickets whose title or code holds the text, with who made them and when. */
+  findCreated(title: string): Promise<PaginatedResponse<Ticket>> {
+    return new TicketsHub().paginatedQuery<Ticket>(
+      `query FindCreatedTicket($first: Int!, $page: Int, $filters: TicketFiltersInput) {
+        tickets(first: $first, page: $page, filters: $filters) {
+          paginatorInfo { count currentPage firstItem hasMorePages lastItem lastPage perPage total }
+          data { id title owner_id created_at }
+        }
+      }`,
+      'tickets',
+      Ticket,
+      { first: TICKETS_PAGE_SIZE, page: 1, filters: { search: title } },
+    );
+  }
+
   create(input: Variables): Promise<MutationResponse<Ticket>> {
     return new TicketsHub().mutate<Ticket>(
       `mutation CreateTicket($input: TicketInput!) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useQuery } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -42,6 +42,8 @@ import { STATUS_CODES, TICKET_AMBER, TICKET_BLUE, TICKET_RED, TicketsMapper } fr
 import { invalidateTicket, invalidateTickets, ticketPodProvider } from '../providers/tickets_providers';
 import { useTicketReload } from '../providers/ticket_reload';
 import { TicketsService } from '../services/tickets_service';
+import { deliverReply, findCreatedTicket, type ReplyAttempt } from '../services/ticket_delivery';
+import { outcomeUnknown } from '../../../services/graphql/answer_outcome';
 import { TicketChip } from '../components/ticket_chip';
 import { TicketConversation } from '../components/ticket_conversation';
 import { TicketForm } from '../components/ticket_form';
@@ -73,32 +75,83 @@ function reportTake(res: MutationResponse<TicketTakeResult | TicketUser>): void 
   else Toast.show('Ticket preso in carico.');
 }
 
+export const CREATE_UNCHECKED =
+  'Non è stato possibile sapere se il ticket è stato creato. Premi di nuovo "Apri": prima di crearlo verrà cercato tra i tuoi ticket.';
+export const FIRST_REPLY_UNCHECKED =
+  'Ticket creato, ma non è stato possibile sapere se la descrizione è stata inviata: aprilo e controlla prima di scriverla di nuovo.';
+export const REPLY_UNCHECKED =
+  'Non è stato possibile sapere se il messaggio è stato inviato. Premi di nuovo "Invia": prima di inviarlo il ticket verrà ricaricato.';
+export const REPLY_ALREADY_SENT = 'Il messaggio era già stato inviato.';
+
+/** A create whose outcome is not known: when it was sent. */
+export interface CreateAttempt {
+  since: Date;
+}
+
 /**
  * Creates the ticket and sends its description as the first reply. Once the ticket exists the
  * reply is sent even if the screen has gone meanwhile; only feedback and navigation need it shown.
+ * After an answer that did not come the user's newest tickets are read before anything is said, and
+ * a create of unknown outcome (`earlier`) is looked up before it is sent again. Gives the attempt to
+ * keep for the next "Apri" when the outcome is still not known.
  */
-export async function createTicket({ input, description }: TicketFormResult, isShown: () => boolean, service = new TicketsService()): Promise<void> {
-  const created = await service.create(input);
-  if (created.hasError || !created.data) {
-    if (isShown()) errorToast('Errore nella creazione del ticket.');
-    return;
+export async function createTicket(
+  { input, description }: TicketFormResult,
+  isShown: () => boolean,
+  service: Pick<TicketsService, 'create' | 'findCreated' | 'replyCreate' | 'detail'> = new TicketsService(),
+  { ownerId, earlier }: { ownerId?: number; earlier?: CreateAttempt } = {},
+): Promise<CreateAttempt | undefined> {
+  const title = String(input.title ?? '');
+  const since = earlier?.since ?? new Date();
+  const lookUp = () => (ownerId === undefined ? Promise.resolve<'unknown'>('unknown') : findCreatedTicket(service, { title, ownerId, since }));
+  let id: string | undefined;
+  if (earlier) {
+    const found = await lookUp();
+    if (found === 'unknown') {
+      if (isShown()) errorToast(CREATE_UNCHECKED);
+      return earlier;
+    }
+    id = found;
   }
-  const sent = description === '' || (await service.sendReply(description, created.data.id, { isFromNewTicket: true }));
+  if (id === undefined) {
+    const created = await service.create(input);
+    if (!created.hasError && created.data) id = created.data.id;
+    else if (outcomeUnknown(created)) {
+      const found = await lookUp();
+      if (found === 'unknown') {
+        if (isShown()) errorToast(CREATE_UNCHECKED);
+        return { since };
+      }
+      id = found;
+    }
+    if (id === undefined) {
+      if (isShown()) errorToast('Errore nella creazione del ticket.');
+      return undefined;
+    }
+  }
+  const reply =
+    description === ''
+      ? 'stored'
+      : (await deliverReply(service, { ticketId: id, text: description, authorId: ownerId ?? '', seenIds: [], isFromNewTicket: true })).delivery;
   void invalidateTickets();
-  if (!isShown()) return;
-  if (sent) Toast.show('Ticket creato con successo!');
-  else Toast.show(FIRST_REPLY_WARNING, { type: ToastType.warning });
+  if (!isShown()) return undefined;
+  if (reply === 'stored') Toast.show('Ticket creato con successo!');
+  else Toast.show(reply === 'unknown' ? FIRST_REPLY_UNCHECKED : FIRST_REPLY_WARNING, { type: ToastType.warning });
   goTo('tickets');
+  return undefined;
 }
 
 function CreateView() {
   const form = useForm<TicketFormValues>({ defaultValues: { priority: 'MEDIUM' } });
   const [isCreating, setCreating] = useState(false);
   const mounted = useMounted();
+  // A create whose answer never came, looked up before "Apri" sends it again.
+  const unsure = useRef<CreateAttempt | undefined>(undefined);
   const handleCreate = async (result: TicketFormResult) => {
     setCreating(true);
     try {
-      await createTicket(result, () => mounted.current);
+      const ownerId = queryClient.getQueryData<User>(userPodProvider.queryKey)?.id;
+      unsure.current = await createTicket(result, () => mounted.current, new TicketsService(), { ownerId, earlier: unsure.current });
     } finally {
       if (mounted.current) setCreating(false);
     }
@@ -268,11 +321,25 @@ function DetailView({ ticketId }: { ticketId: string }) {
     }
   };
 
+  // A reply whose answer never came, compared with the reloaded ticket before it is sent again.
+  const unsureReply = useRef<ReplyAttempt | undefined>(undefined);
   const handleSendReply = async (text: string): Promise<boolean> => {
-    const stored = await new TicketsService().sendReply(text, ticketId);
+    const shown = queryClient.getQueryData(ticketPodProvider(ticketId).queryKey)?.data;
+    const authorId = loadedUser()?.id ?? '';
+    const { delivery, attempt, checkedFirst } = await deliverReply(new TicketsService(), {
+      ticketId,
+      text,
+      authorId,
+      seenIds: (shown?.replies ?? []).map((r) => r.id),
+      earlier: unsureReply.current,
+    });
+    unsureReply.current = attempt;
+    const stored = delivery === 'stored';
+    if (stored || delivery === 'missing') void invalidateTicket(ticketId);
     if (!mounted.current) return stored;
-    if (stored) void invalidateTicket(ticketId);
-    else errorToast(REPLY_ERROR);
+    if (stored && checkedFirst) Toast.show(REPLY_ALREADY_SENT);
+    else if (delivery === 'unknown') errorToast(REPLY_UNCHECKED);
+    else if (!stored) errorToast(REPLY_ERROR);
     return stored;
   };
 

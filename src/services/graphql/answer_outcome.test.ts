@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { outcomeUnknown, wasRefused } from './outcome';
+import { outcomeUnknown, wasRefused } from './answer_outcome';
 
 const gql = 'OperationException(linkException: null, graphqlErrors: [GraphQLError(message: Ticket non trovato, locations: null, path: null, extensions: null)])';
 

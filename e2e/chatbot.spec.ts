@@ -206,21 +206,47 @@ test('leaving after a reply asks "Com\'è andata?" and "Bene" stores rate 5; lea
   await expect.poll(async () => (await sessions(page)).map((s) => s.rate)).toEqual([5]);
 });
 
-test('a reply that never comes frees the input after the time-out', async ({ page, request }) => {
+test('a reply that never comes frees the input after the time-out, and three slow replies do not end the conversation', async ({ page, request }) => {
   const lines = consoleOf(page);
+  const escalations: string[] = [];
+  page.on('request', (r) => {
+    if ((r.postData() ?? '').includes('"escalation":true')) escalations.push(r.postData() ?? '');
+  });
   await setFaults(request, { chatbot: { noFinal: true } });
   await openAssistant(page);
+  for (let i = 1; i <= 3; i++) {
+    const partials = lines.filter((l) => l.includes('is_final=false')).length;
+    await ask(page, `${QUESTION} (${i})`);
+    // The last partial holds the whole text; the wait is timed from it.
+    await expect(received(page).filter({ hasText: 'La cessione del quinto' }).getByRole('link', { name: FINAL_LINK })).toHaveCount(i);
+    await expect.poll(() => lines.filter((l) => l.includes('is_final=false')).length).toBeGreaterThan(partials);
+    await expect(input(page)).toBeDisabled();
+    if (i === 1) {
+      await page.clock.runFor(60_000);
+      await expect(input(page)).toBeDisabled();
+      await page.clock.runFor(61_000);
+    } else {
+      await page.clock.runFor(121_000);
+    }
+    await expect(page.getByText('La risposta sta tardando', { exact: false })).toHaveCount(i);
+    await expect(input(page)).toBeEnabled();
+    await expect(input(page)).toHaveAttribute('placeholder', ' Scrivi un messaggio...');
+  }
+  await expect(page.getByText('Non sono riuscito a elaborare la richiesta. Riprova.')).toHaveCount(0);
+  await expect(page.getByText('hai superato il limite massimo', { exact: false })).toHaveCount(0);
+  expect(escalations).toEqual([]);
+});
+
+test('a question whose answer is lost is no failure: its reply streams in and the question is not offered again', async ({ page, request }) => {
+  await openAssistant(page);
+  await setFaults(request, { lostAnswers: ['createMessage'] });
   await ask(page, QUESTION);
-  // The last partial holds the whole text; the wait is timed from it.
   await expect(received(page).filter({ hasText: 'La cessione del quinto' }).getByRole('link', { name: FINAL_LINK })).toBeVisible();
-  await waitForLine(lines, 'is_final=false');
-  await expect(input(page)).toBeDisabled();
-  await page.clock.runFor(60_000);
-  await expect(input(page)).toBeDisabled();
-  await page.clock.runFor(61_000);
-  await expect(page.getByText('Non sono riuscito a elaborare la richiesta. Riprova.')).toBeVisible();
+  await expect(page.getByText('Non sono riuscito a elaborare la richiesta. Riprova.')).toHaveCount(0);
+  await expect(page.locator('[data-bubble="sent"]').getByText(QUESTION)).toHaveCount(1);
+  await expect(input(page)).toHaveValue('');
   await expect(input(page)).toBeEnabled();
-  await expect(input(page)).toHaveAttribute('placeholder', ' Scrivi un messaggio...');
+  await page.screenshot({ path: '/tmp/chatbot-lost-answer.png' });
 });
 
 test('the idle warning comes 60 s after a reply and an unanswered warning closes the conversation', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 import { expectOpensInViewer } from './viewer';
-import { calls } from './draft_helpers';
+import { calls, documentPhoto, pdfBytes, pick, type CommittedDocument } from './draft_helpers';
 
 const loansRequest = (page: Page, match: (vars: Record<string, unknown>) => boolean) =>
   page.waitForRequest((r: Request) => {
@@ -380,4 +380,27 @@ test('a loan the backend does not return, outside the network, shows "Pratica no
   await page.evaluate((data) => (window as unknown as { __tivalsePushTap?: (d: unknown) => void }).__tivalsePushTap?.(data), tap);
   await expect(page.getByText('Pratica non trovata.')).toBeVisible();
   await expect(page.getByText('Impossibile caricare la pratica.')).toHaveCount(0);
+});
+
+test('added documents: "Invia" pressed while a photo is being checked waits for it and sends it with the others', async ({ page }) => {
+  test.setTimeout(180_000);
+  await openLoans(page);
+  const photo = await documentPhoto(page, 'CARTA DI IDENTITA FRONTE');
+  await openLoan(page, 'Cessione del quinto Rossi Mario');
+  await page.getByRole('button', { name: 'Aggiungi documenti' }).click();
+  await expect(page.getByText("Modifica 'Cessione del quinto Rossi Mario'")).toBeVisible();
+  await page.getByRole('tab', { name: 'Pratica' }).click();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'integrazione.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Integrazione Rossi') }]);
+  await page.getByRole('tab', { name: 'Riconoscimento' }).click();
+  await pick(page, page.getByRole('button', { name: 'Fotocamera' }).first(), [{ name: 'ci_fronte.png', mimeType: 'image/png', buffer: photo }]);
+  await expect(page.getByText('Analisi qualità immagine...')).toBeVisible();
+  await page.getByRole('button', { name: 'Invia', exact: true }).click();
+  await page.screenshot({ path: '/tmp/loan-edit-waiting.png' });
+  await expect(page.getByText('Allegati caricati con successo')).toBeVisible({ timeout: 120_000 });
+  await expect(page.getByText('Dettaglio pratica')).toBeVisible();
+  const { loans } = (await (await page.request.get(`${backendUrl}/__control/committed-loans?id=1001`)).json()) as { loans: { documents: CommittedDocument[] }[] };
+  expect(loans[0].documents.map((d) => [d.target, d.file_name])).toEqual([
+    ['identity_front', 'ci_fronte.jpg'],
+    ['others', 'integrazione.pdf'],
+  ]);
 });

@@ -6,6 +6,7 @@ import { debugPrint } from '../../../utils/log';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { storageErrorText } from '../components/utils/storage_errors';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
+import { photoAnalysesProvider } from '../../main/providers/photo_analyses_provider';
 
 /** Swappable in tests: the scoring runs OCR, which jsdom cannot. */
 export const photoGate = {
@@ -37,24 +38,30 @@ export async function analysePhotos(
   photos: readonly TFile[],
   { isShown, accept, judged }: { isShown: () => boolean; accept: (f: TFile) => void; judged?: () => void },
 ): Promise<void> {
-  for (const photo of photos) {
-    let ok: boolean;
-    try {
-      ok = await photoGate.accepts(photo);
-    } catch (e) {
-      debugPrint(`[photo] analisi non riuscita: ${e instanceof Error ? e.message : String(e)}`);
+  // Counted while it runs, so that a send of these documents waits for its outcome.
+  const end = photoAnalysesProvider.getState().begin();
+  try {
+    for (const photo of photos) {
+      let ok: boolean;
+      try {
+        ok = await photoGate.accepts(photo);
+      } catch (e) {
+        debugPrint(`[photo] analisi non riuscita: ${e instanceof Error ? e.message : String(e)}`);
+        if (!isShown()) return;
+        Toast.show(unanalysedText(photo), { type: ToastType.warning });
+        judged?.();
+        continue;
+      }
       if (!isShown()) return;
-      Toast.show(unanalysedText(photo), { type: ToastType.warning });
+      if (ok) accept(photo);
+      else {
+        Toast.show(rejectedText(photo), { type: ToastType.warning });
+        // A refused photo is nobody's document: its copy leaves the phone.
+        void fileStore.delete(photo.path).catch(() => undefined);
+      }
       judged?.();
-      continue;
     }
-    if (!isShown()) return;
-    if (ok) accept(photo);
-    else {
-      Toast.show(rejectedText(photo), { type: ToastType.warning });
-      // A refused photo is nobody's document: its copy leaves the phone.
-      void fileStore.delete(photo.path).catch(() => undefined);
-    }
-    judged?.();
+  } finally {
+    end();
   }
 }

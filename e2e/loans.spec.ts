@@ -295,6 +295,38 @@ test('chat: a failed message stays marked as not sent with a retry, also one typ
   await expect(sheet.getByText('Scritto durante il caricamento')).toHaveCount(1);
 });
 
+test('chat: a message that failed is still there with its retry after a reload, and is sent once', async ({ page }) => {
+  const { sheet, input } = await openChat(page, 'Cessione del quinto Rossi Mario');
+  await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
+  await setFaults(page.request, { errors: { createMessage: 'Servizio non disponibile' } });
+  await input.fill('Passo in filiale giovedì');
+  await input.press('Enter');
+  await expect(sheet.getByText('Messaggio non inviato.')).toBeVisible();
+  await setFaults(page.request, {});
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+  await openLoan(page, 'Cessione del quinto Rossi Mario');
+  await page.getByRole('button', { name: 'Chat' }).click();
+  await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();
+  await expect(sheet.getByText('Passo in filiale giovedì')).toBeVisible();
+  await expect(sheet.getByText('Messaggio non inviato.')).toBeVisible();
+  await page.screenshot({ path: '/tmp/chat-failed-after-reload.png' });
+  await sheet.getByRole('button', { name: 'Riprova' }).click();
+  await expect(sheet.getByText('Messaggio non inviato.')).toHaveCount(0);
+  await page.clock.fastForward(30_000);
+  await expect(sheet.getByText('Passo in filiale giovedì')).toHaveCount(1);
+  expect((await calls(page)).filter((c) => c === 'createMessage')).toHaveLength(2);
+  // Sent: a further reload brings nothing back.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+  await openLoan(page, 'Cessione del quinto Rossi Mario');
+  await page.getByRole('button', { name: 'Chat' }).click();
+  await expect(sheet.getByText('Passo in filiale giovedì')).toHaveCount(1);
+  await expect(sheet.getByText('Messaggio non inviato.')).toHaveCount(0);
+});
+
 test('chat: a message whose answer was lost is shown once as sent, and "Riprova" never posts it twice', async ({ page }) => {
   const { sheet, input } = await openChat(page, 'Cessione del quinto Rossi Mario');
   await expect(sheet.getByText('Perfetto, lo faccio firmare domani.')).toBeVisible();

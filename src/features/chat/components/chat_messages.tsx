@@ -9,7 +9,8 @@ import { Spinner } from '../../../widgets/commons/spinner';
 import { BodySmall } from '../../../widgets/commons/texts';
 import { formatDate } from '../../../utils/formatters';
 import type { ChatMessage } from '../models/chat_message';
-import { chatOutbox, chatPodProvider, invalidateChat, mergeOutgoing, retryChatMessage, type OutgoingMessage } from '../providers/chat_provider';
+import { chatOutbox, chatPodProvider, invalidateChat, mergeOutgoing, restoreChatOutbox, retryChatMessage, type OutgoingMessage } from '../providers/chat_provider';
+import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { BubbleParams, type BubbleType } from '../services/bubble_params';
 import { ChatBubbleReceived } from './chat_bubble_received';
 import { ChatBubbleSended } from './chat_bubble_sended';
@@ -95,6 +96,12 @@ export function ChatMessages({ documentId }: { documentId: string }) {
   const outbox = chatOutbox((s) => s.messages);
   const dropOutgoing = chatOutbox((s) => s.drop);
   const topRef = useRef<HTMLDivElement>(null);
+  const userId = useQuery(userPodProvider).data?.id;
+
+  // What this seller typed and could not send before a reload comes back, with its retry.
+  useEffect(() => {
+    if (userId !== undefined) void restoreChatOutbox(userId);
+  }, [userId]);
 
   useEffect(() => {
     const timer = setInterval(() => {

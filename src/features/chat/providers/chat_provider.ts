@@ -3,9 +3,9 @@ import { PaginatedResponse } from '../../../services/graphql/envelopes';
 import { queryClient } from '../../../utils/providers/query_client';
 import { ChatMessage } from '../models/chat_message';
 import { ChatService } from '../services/chat_service';
-import { chatOutbox, type OutgoingMessage } from './chat_outbox';
+import { chatOutbox, newLocalId, type OutgoingMessage } from './chat_outbox';
 
-export { chatOutbox, type OutgoingMessage, type OutgoingState } from './chat_outbox';
+export { chatOutbox, restoreChatOutbox, type OutgoingMessage, type OutgoingState } from './chat_outbox';
 
 const chatKey = ['chat'] as const;
 
@@ -29,8 +29,6 @@ export function addMessage(documentId: string, message: ChatMessage): void {
     page ? new PaginatedResponse<ChatMessage>(page.paginatorInfo, [message, ...page.data], page.hasError, page.errorMessage) : page,
   );
 }
-
-let nextLocalId = 1;
 
 // How far apart the clocks of phone and server, plus the trip, may put a stored copy.
 const STORED_CLOSE_MS = 5 * 60_000;
@@ -58,7 +56,7 @@ async function deliver(localId: number): Promise<void> {
 export function sendChatMessage(documentId: string, text: string, author: { id: number; name: string }): void {
   const trimmed = text.trim();
   if (trimmed === '') return;
-  const localId = nextLocalId++;
+  const localId = newLocalId();
   const now = new Date();
   const message = ChatMessage.make({ user_id: author.id, user: author.name, message: trimmed, created_at: now, is_mine: true });
   const shown = queryClient.getQueryData(chatPodProvider(documentId).queryKey);

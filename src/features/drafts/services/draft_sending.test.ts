@@ -8,7 +8,7 @@ import { calls, setFaults } from '../../../../dev-backend/faults';
 import { uploadSessions } from '../../../../dev-backend/hubs/loans/sessions';
 import { setEnvMap } from '../../../utils/env';
 import { fileIndex, fileStore } from '../../../platform/files';
-import { openBox } from '../../../platform/store';
+import { db, openBox } from '../../../platform/store';
 import { TFile } from '../../../utils/files/tfile';
 import { recordToasts } from '../../../widgets/alerts/toast_recorder';
 import { freshDraftsStore, storeSignedInSeller } from '../../../test/drafts_fixture';
@@ -23,7 +23,8 @@ import { stepPodProvider } from '../providers/stepper_provider';
 import { submissionLogProvider } from '../providers/submission_log_provider';
 import { resetDraftProvider } from './draft_reset_provider';
 import { EDITING_WRITE_DELAY_MS, flushEditingMirror, readEditingMirror, startEditingMirror } from './editing_mirror';
-import { DRAFT_SENT, sendEditedDraft } from './draft_sending';
+import { DRAFT_FAILED, DRAFT_SENT, sendEditedDraft } from './draft_sending';
+import { DRAFT_GONE, DraftsPod } from '../providers/drafts_provider';
 
 // The shell's screens are not drawn here: where the sequence goes next is only recorded.
 vi.mock('../../main/go_to', () => ({ goTo: vi.fn() }));
@@ -105,4 +106,19 @@ describe('a new application sent at once', () => {
     expect((await openBox<Draft>('drafts')).values()).toEqual([]);
     release();
   }, 20_000);
+});
+
+describe('a saved draft that another tab has sent meanwhile', () => {
+  it('is not sent again from a tab that still has it open: nothing reaches the backend and the seller is told why', async () => {
+    await newApplicationOnSummary();
+    const saved = await DraftsPod.save(editDraftPodProvider.getState().draft);
+    editDraftPodProvider.setState({ draft: saved });
+    // The other tab's send took it out of the store on disk.
+    await (await db()).delete('drafts', saved.id!);
+
+    expect(await sendEditedDraft()).toBe(false);
+    expect(calls).toEqual([]);
+    expect(recorded.pairs()).toEqual([['error', `${DRAFT_FAILED}: ${DRAFT_GONE}`]]);
+    expect((await openBox<Draft>('drafts')).values()).toEqual([]);
+  });
 });

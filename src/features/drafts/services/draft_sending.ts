@@ -15,7 +15,7 @@ import { goTo } from '../../main/go_to';
 import { SAVE_FAILED, storageErrorText } from '../components/utils/storage_errors';
 import { Attachments } from '../models/attachments';
 import { Draft } from '../models/draft';
-import { DraftsPod } from '../providers/drafts_provider';
+import { DRAFT_GONE, DraftsPod } from '../providers/drafts_provider';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { isSubmittingProvider } from '../providers/is_submitting_provider';
 import { submissionLogProvider } from '../providers/submission_log_provider';
@@ -243,6 +243,8 @@ export async function sendEditedDraft(): Promise<boolean> {
     let draft = editDraftPodProvider.getState().draft;
     // Another user's documents never leave the phone under this user's session.
     if (!ownedBy(draft, await currentOwnerId())) return endWithError(`${DRAFT_FAILED}: ${NOT_YOURS}`);
+    // A tab that opened the draft before another tab sent or deleted it sends nothing.
+    if (draft.id && !(await DraftsPod.isStored(draft.id))) return endWithError(`${DRAFT_FAILED}: ${DRAFT_GONE}`);
     if (!draft.id) {
       try {
         draft = await DraftsPod.save(draft);

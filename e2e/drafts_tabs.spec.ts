@@ -77,3 +77,40 @@ test("a tab's drafts list follows another tab's saves without a reload", async (
 
   await expect(second.getByRole('button', { name: TITLE })).toBeVisible();
 });
+
+test('a tab thrown away on the first step comes back with the title and notes typed there', async ({ context, page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Nuova pratica' }).tap();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill(TITLE);
+  await page.getByRole('textbox', { name: 'Note' }).fill('Richiamare lunedì');
+  // As Android discards a background tab: no unload, nothing more runs in it.
+  await expect.poll(() => editingCopyNotes(page)).toBe('Richiamare lunedì');
+  await page.close({ runBeforeUnload: false });
+
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByText('Step 1/5')).toBeVisible();
+  await expect(again.getByRole('textbox', { name: 'Titolo *' })).toHaveValue(TITLE);
+  await expect(again.getByRole('textbox', { name: 'Note' })).toHaveValue('Richiamare lunedì');
+});
+
+/** The notes of the signed-in seller's editing copy, read straight from IndexedDB. */
+function editingCopyNotes(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const open = indexedDB.open('tivalse');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction('device', 'readonly').objectStore('device').getAll();
+          req.onsuccess = () => {
+            open.result.close();
+            type Copy = { draft?: { f?: [number, unknown][] } };
+            const copy = (req.result as Copy[]).find((v) => v?.draft?.f);
+            resolve(copy?.draft?.f?.find(([n]) => n === 2)?.[1] as string | undefined);
+          };
+        };
+      }),
+  );
+}

@@ -11,6 +11,7 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { hasAlmostOneDocumentProvider } from '../providers/has_all_mandatory_data';
 import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
+import { draftWithTypedValues, typedDraftForm } from '../providers/typed_draft_form';
 import { NO_OWNER, currentOwnerId } from './draft_owner';
 
 // The one copy kept before copies had owners: the first seller to look for theirs takes it.
@@ -40,7 +41,8 @@ export interface EditingMirror {
 
 function snapshot(open: boolean): Omit<StoredMirror, 'owner'> {
   return {
-    draft: DraftAdapter.write(editDraftPodProvider.getState().draft),
+    // What is typed on the first step counts before "Avanti" takes it, as at a session's end.
+    draft: DraftAdapter.write(draftWithTypedValues()),
     attachments: AttachmentsAdapter.write(attachmentProvider.getState().value),
     step: stepPodProvider.getState().step,
     sending: showButtonsProvider.getState().value,
@@ -147,7 +149,13 @@ export function startEditingMirror(): () => void {
     clearTimeout(timer);
     timer = setTimeout(() => void save(true), EDITING_WRITE_DELAY_MS);
   };
-  const stops = [editDraftPodProvider.subscribe(schedule), attachmentProvider.subscribe(schedule), stepPodProvider.subscribe(schedule), showButtonsProvider.subscribe(schedule)];
+  const stops = [
+    editDraftPodProvider.subscribe(schedule),
+    attachmentProvider.subscribe(schedule),
+    stepPodProvider.subscribe(schedule),
+    showButtonsProvider.subscribe(schedule),
+    typedDraftForm.subscribe(schedule),
+  ];
   let attached = true;
   const detach = () => {
     attached = false;

@@ -25,6 +25,9 @@ import { resetDraftProvider } from './draft_reset_provider';
 import { EDITING_WRITE_DELAY_MS, flushEditingMirror, readEditingMirror, startEditingMirror } from './editing_mirror';
 import { DRAFT_FAILED, DRAFT_SENT, sendEditedDraft } from './draft_sending';
 import { DRAFT_GONE, DraftsPod } from '../providers/drafts_provider';
+import { loansTable } from '../../../../dev-backend/hubs/loans/loans';
+import { handleSubmitLoan } from '../components/utils/submit_to_corvanta_fn';
+import { doubtKey, uploadDoubts } from './upload_doubts';
 
 // The shell's screens are not drawn here: where the sequence goes next is only recorded.
 vi.mock('../../main/go_to', () => ({ goTo: vi.fn() }));
@@ -121,4 +124,49 @@ describe('a saved draft that another tab has sent meanwhile', () => {
     expect(recorded.pairs()).toEqual([['error', `${DRAFT_FAILED}: ${DRAFT_GONE}`]]);
     expect((await openBox<Draft>('drafts')).values()).toEqual([]);
   });
+});
+
+describe('a file larger than the backend takes', () => {
+  async function tooLarge(name: string): Promise<TFile> {
+    // Over the 25 MB the local backend accepts in one request, as a real gateway refuses with 413.
+    const blob = new Blob(['%PDF-1.4\n', new Uint8Array(26 * 1024 * 1024)], { type: 'application/pdf' });
+    return TFile.make({ source: 'documents', path: await fileStore.save(blob, name), target: 'others' });
+  }
+
+  it('is named with what the seller can do; nothing is sent twice in vain and the draft is kept', async () => {
+    await newApplicationOnSummary();
+    const big = await tooLarge('estratto_conto.pdf');
+    const a = Attachments.copyWith(attachmentProvider.getState().value, { additionals: [...attachmentProvider.getState().value.additionals, big] });
+    attachmentProvider.getState().set(a);
+    editDraftPodProvider.getState().updateAttachments(a);
+
+    expect(await sendEditedDraft()).toBe(false);
+    expect(recorded.pairs()).toEqual([['error', 'Il file estratto_conto.pdf è troppo grande per essere inviato: rimuovilo oppure sostituiscilo con un file più piccolo']]);
+    expect(submissionLogProvider.getState().events.map((e) => [e.status, e.step])).toEqual([
+      ['done', ''],
+      ['done', '1/3'],
+      ['done', '2/3'],
+      ['error', '3/3'],
+    ]);
+    expect(calls).toEqual(['sessionCreate', 'sessionAttachFile', 'sessionAttachFile', 'sessionDelete']);
+    const [kept] = (await openBox<Draft>('drafts')).values();
+    expect(Attachments.storedPaths(Draft.attachmentData(kept))).toContain(big.path);
+  }, 30_000);
+
+  it('added to a loan is named as well, and what arrived is not sent again', async () => {
+    const me = backendDb.state.users.find((u) => u.username === 'venditore')!;
+    const loan = loansTable().loans.find((l) => l.owner_id === me.id && [1, 3, 8].includes(l.status_id))!;
+    const small = await stored('busta_paga.pdf', 'others');
+    const [big, bigger] = [await tooLarge('estratto_conto.pdf'), await tooLarge('mutuo_scansione.pdf')];
+    const a = Attachments.make({ additionals: [big, small, bigger] });
+    attachmentProvider.getState().set(a);
+    expect(await handleSubmitLoan({ id: loan.id }, a)).toBe(false);
+    expect(recorded.pairs()).toEqual([
+      ['error', 'I file estratto_conto.pdf e mutuo_scansione.pdf sono troppo grandi per essere inviati: rimuovili oppure sostituiscili con file più piccoli'],
+    ]);
+    // Refused before the backend read them: only the small one reached the loan.
+    expect(calls.filter((c) => c !== 'list')).toEqual(['addAttachment', 'notifyDocumentsUploaded']);
+    expect(attachmentProvider.getState().value.additionals.map((f) => f.path)).toEqual([big.path, bigger.path]);
+    expect(await uploadDoubts.get(doubtKey(loan.id, big.path))).toBeUndefined();
+  }, 30_000);
 });

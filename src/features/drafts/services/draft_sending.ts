@@ -6,6 +6,7 @@
 // the sending ends with one toast and never throws.
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
+import { baseName } from '../../../platform/files';
 import { debugPrint } from '../../../utils/log';
 import { queryClient } from '../../../utils/providers/query_client';
 import { SessionService } from '../../loans/services/session_service';
@@ -20,7 +21,7 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { isSubmittingProvider } from '../providers/is_submitting_provider';
 import { submissionLogProvider } from '../providers/submission_log_provider';
 import { deviceRecords } from './device_records';
-import { sendAll, sendToLoan } from './document_sending';
+import { sendAll, sendToLoan, type FileOutcome } from './document_sending';
 import { deleteDraftFiles } from './draft_files';
 import { NOT_YOURS, currentOwnerId, ownedBy } from './draft_owner';
 import { DELETE_FAILED, resetDraftProvider } from './draft_reset_provider';
@@ -39,6 +40,17 @@ export const ADDED_NOT_FOLLOWED = `${ALREADY_SENT}, ma il server non ha indicato
 
 const log = () => submissionLogProvider.getState();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The toast of a sending in which some files failed: a file too large is named, with what to do. */
+export function failedFilesText(outcome: readonly FileOutcome[]): string {
+  const big = outcome.filter((o) => o.tooLarge).map((o) => baseName(o.file.path));
+  if (big.length === 0) return SOME_FAILED;
+  const text =
+    big.length === 1
+      ? `Il file ${big[0]} è troppo grande per essere inviato: rimuovilo oppure sostituiscilo con un file più piccolo`
+      : `I file ${big.slice(0, -1).join(', ')} e ${big[big.length - 1]} sono troppo grandi per essere inviati: rimuovili oppure sostituiscili con file più piccoli`;
+  return outcome.some((o) => o.failed && !o.tooLarge) ? `${SOME_FAILED}. ${text}` : text;
+}
 
 /** An error toast; the sending ends with false. */
 export function endWithError(text: string): false {
@@ -123,7 +135,7 @@ async function sendAnew(draft: Draft, { onCommitted }: SubmitDraftOptions): Prom
   const outcome = await sendAll(log(), files, (step, target, f) => service.sendFile(log(), sessionId, step, target, f));
   if (outcome.some((o) => o.failed)) {
     await sessions.rollback(sessionId);
-    return endWithError(SOME_FAILED);
+    return endWithError(failedFilesText(outcome));
   }
   if (draft.id) await pendingCommits.put(draft.id, { sessionId, fingerprint: JSON.stringify(Draft.toJson(draft)) });
   const committed = await sessions.commit(sessionId);

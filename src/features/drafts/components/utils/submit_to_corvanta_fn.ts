@@ -7,7 +7,7 @@ import { attachmentProvider } from '../../../main/providers/attachment_provider'
 import { Attachments } from '../../models/attachments';
 import { submissionLogProvider } from '../../providers/submission_log_provider';
 import { sendToLoan } from '../../services/document_sending';
-import { SOME_FAILED, endWithError, endWithSuccess } from '../../services/draft_sending';
+import { SOME_FAILED, endWithError, endWithSuccess, failedFilesText } from '../../services/draft_sending';
 
 // The loan flow's texts and pause are the draft flow's.
 export { SOME_FAILED, SUCCESS_PAUSE_MS } from '../../services/draft_sending';
@@ -34,7 +34,7 @@ export async function handleSubmitLoan(loan: LoanRef, attachments: Attachments, 
     const outcome = await sendToLoan(loan, Attachments.allFiles(attachments), uploads, log());
     if (outcome.some((o) => o.failed)) {
       dropSent(outcome.filter((o) => !o.failed).map((o) => o.file));
-      return endWithError(SOME_FAILED);
+      return endWithError(failedFilesText(outcome));
     }
     return await endWithSuccess(LOAN_SENT);
   } catch (e) {

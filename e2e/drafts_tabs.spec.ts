@@ -95,6 +95,41 @@ test('a tab thrown away on the first step comes back with the title and notes ty
   await expect(again.getByRole('textbox', { name: 'Note' })).toHaveValue('Richiamare lunedì');
 });
 
+test('opening a second tab removes no document the first one holds only in memory', async ({ context, page }) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  // A loan to add documents to.
+  await page.getByRole('button', { name: 'Nuova pratica' }).tap();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill(TITLE);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Avanti' }).tap();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'contratto.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Contratto Galli') }]);
+  await page.getByRole('button', { name: 'Avanti' }).tap();
+  await page.getByRole('checkbox', { name: 'Invia a Corvanta' }).check();
+  await page.getByRole('button', { name: 'Invia', exact: true }).tap();
+  await expect(page.getByText('Invio pratica completato con successo')).toBeVisible({ timeout: 30_000 });
+
+  // A document picked to add to it: on the phone, named by nothing on disk until it is sent.
+  await page.getByRole('button', { name: `Apri pratica ${TITLE}` }).tap();
+  await page.getByRole('button', { name: 'Aggiungi documenti' }).tap();
+  await page.getByRole('tab', { name: 'Pratica' }).tap();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'busta_paga.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Busta paga Galli') }]);
+  await expect(page.getByTestId('other-document')).toHaveCount(1);
+
+  const second = await context.newPage();
+  // Its start-up clean-up, done or put off, says so on the debug trace.
+  const cleanUp = second.waitForEvent('console', (m) => m.text().startsWith('[files]'));
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await cleanUp;
+
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'Invia', exact: true }).tap();
+  await expect(page.getByText('Allegati caricati con successo')).toBeVisible({ timeout: 15_000 });
+  const [loan] = (await committedLoans(page)).loans;
+  expect(loan.documents.map((d) => d.file_name)).toEqual(['contratto.pdf', 'busta_paga.pdf']);
+});
+
 /** The notes of the signed-in seller's editing copy, read straight from IndexedDB. */
 function editingCopyNotes(page: Page): Promise<string | undefined> {
   return page.evaluate(

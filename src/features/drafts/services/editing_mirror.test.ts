@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { db, registerAdapter, resetStoreForTests, openBox } from '../../../platform/store';
 import { fileIndex, fileStore } from '../../../platform/files';
@@ -81,5 +81,35 @@ describe('the editing mirror', () => {
     expect(await restoreEditing()).toBe(false);
     expect((await openBox<Draft>('drafts')).values()).toEqual([]);
     expect(Attachments.allFiles(attachmentProvider.getState().value)).toEqual([]);
+  });
+});
+
+describe('the start-up clean-up with the app open in other tabs', () => {
+  /** The browser's lock manager as far as the clean-up uses it: one lock, shared or exclusive. */
+  function lockManager(otherTabs: number) {
+    let shared = otherTabs;
+    return {
+      request: async (_name: string, options: { mode?: 'shared' | 'exclusive'; ifAvailable?: boolean }, work: (lock: object | null) => Promise<unknown>) => {
+        if (options.mode === 'shared') {
+          shared += 1;
+          return work({});
+        }
+        return work(shared > 0 ? null : {});
+      },
+      closeOtherTabs: () => void (shared = 0),
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('removes nothing while another tab is open, and what nobody names once it is the only tab', async () => {
+    const locks = lockManager(1);
+    vi.stubGlobal('navigator', { locks });
+    // A photo another tab holds in memory only: under analysis, or picked to add to a loan.
+    const elsewhere = await fileStore.save(new Blob(['jpeg']), 'in_analisi.jpg');
+    await collectUnnamedFiles();
+    expect(fileIndex.has(elsewhere)).toBe(true);
+    locks.closeOtherTabs();
+    await collectUnnamedFiles();
+    expect(fileIndex.has(elsewhere)).toBe(false);
   });
 });

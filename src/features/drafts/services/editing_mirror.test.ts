@@ -9,7 +9,9 @@ import { Draft, DraftAdapter } from '../models/draft';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
-import { collectUnnamedFiles } from './draft_files';
+import { collectUnnamedFiles, deleteDraftFiles } from './draft_files';
+import { storeEditedDraft } from '../components/buttons/save';
+import { DraftsPod } from '../providers/drafts_provider';
 import { readEditingMirror, restoreEditing, startEditingMirror } from './editing_mirror';
 import { resetDraftProvider } from './draft_reset_provider';
 import { storeSignedInSeller } from '../../../test/drafts_fixture';
@@ -111,5 +113,21 @@ describe('the start-up clean-up with the app open in other tabs', () => {
     locks.closeOtherTabs();
     await collectUnnamedFiles();
     expect(fileIndex.has(elsewhere)).toBe(false);
+  });
+});
+
+describe('a new draft saved, then deleted from the list', () => {
+  it('leaves none of its files once the undo cannot act, though the editing state in memory held them before the draft had its id', async () => {
+    const stop = startEditingMirror();
+    editDraftPodProvider.getState().update({ title: 'Mutuo Sala', notes: '' });
+    const front = await photo('fronte.jpg', 'identity_front');
+    attachmentProvider.getState().setAttachments('identity_front', [front]);
+    expect(await storeEditedDraft()).toBe(true);
+    // "Salva come bozza" shows the drafts list: the editor goes.
+    stop();
+    const [saved] = (await openBox<Draft>('drafts')).values();
+    await DraftsPod.delete(saved);
+    await deleteDraftFiles(saved);
+    expect(fileIndex.has(front.path)).toBe(false);
   });
 });

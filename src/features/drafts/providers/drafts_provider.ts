@@ -35,7 +35,7 @@ async function reread(): Promise<void> {
 
 /** From the first read of the list on: other tabs' changes, and a tab coming back to the front, read the disk again. */
 function followOtherTabs(): void {
-  if (following || typeof window === 'undefined') return;
+  if (following || typeof document === 'undefined') return;
   following = true;
   if (typeof BroadcastChannel !== 'undefined') {
     channel ??= new BroadcastChannel(CHANNEL);

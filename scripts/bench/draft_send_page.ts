@@ -9,7 +9,7 @@ import { TokenStorage } from '../../src/features/auth/storage/token_storage';
 import { handOverSignIn } from '../../src/features/auth/hand_over';
 import { Attachments, AttachmentsAdapter } from '../../src/features/drafts/models/attachments';
 import { Draft, DraftAdapter } from '../../src/features/drafts/models/draft';
-import { handleSubmitDraft } from '../../src/features/drafts/components/utils/submit_to_corvanta_fn';
+import { handleSubmitDraft } from '../../src/features/drafts/services/draft_sending';
 
 interface SendResult {
   photos: number;

@@ -113,8 +113,12 @@ export interface Box<V> {
   values(): V[];
   /** Seen by the next read at once; the promise settles when the write reached disk. */
   put(key: string, value: V): Promise<void>;
+  /** Writes over a value that is on disk; false (and nothing written) when another tab removed it. */
+  putIfStored(key: string, value: V): Promise<boolean>;
   delete(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** Reads the disk again: other tabs write to the same store. Keys with a write in flight keep theirs. */
+  reload(): Promise<void>;
 }
 
 type StoreErrorListener = (error: unknown) => void;
@@ -152,21 +156,32 @@ async function loadBox(name: string): Promise<Box<unknown>> {
   const mirror = new Map<string, unknown>();
   // A record that cannot be read is kept on disk but not shown (the reader falls back to its default).
   const unreadable = new Map<string, unknown>();
-  keys.forEach((k, i) => {
-    try {
-      mirror.set(String(k), decodeStored(vals[i]));
-    } catch (e) {
-      unreadable.set(String(k), e);
-    }
-  });
-  const write = async (op: (d: IDBPDatabase) => Promise<unknown>) => {
+  const inFlight = new Map<string, number>();
+  const write = async (op: (d: IDBPDatabase) => Promise<unknown>, key?: string) => {
+    if (key !== undefined) inFlight.set(key, (inFlight.get(key) ?? 0) + 1);
     try {
       await op(d);
     } catch (e) {
       reportError(e);
       throw e;
+    } finally {
+      if (key !== undefined) {
+        const n = (inFlight.get(key) ?? 1) - 1;
+        if (n > 0) inFlight.set(key, n);
+        else inFlight.delete(key);
+      }
     }
   };
+  const read = (k: string, raw: unknown) => {
+    try {
+      mirror.set(k, decodeStored(raw));
+      unreadable.delete(k);
+    } catch (e) {
+      mirror.delete(k);
+      unreadable.set(k, e);
+    }
+  };
+  keys.forEach((k, i) => read(String(k), vals[i]));
   return {
     name,
     get(key) {
@@ -180,17 +195,49 @@ async function loadBox(name: string): Promise<Box<unknown>> {
       mirror.set(key, value);
       unreadable.delete(key);
       const stored = encodeForStore(value);
-      return write((x) => x.put(name, stored, key));
+      return write((x) => x.put(name, stored, key), key);
+    },
+    async putIfStored(key, value) {
+      const stored = encodeForStore(value);
+      let written = false;
+      await write(async (x) => {
+        const tx = x.transaction(name, 'readwrite');
+        if ((await tx.store.getKey(key)) !== undefined) {
+          written = true;
+          mirror.set(key, value);
+          unreadable.delete(key);
+          await tx.store.put(stored, key);
+        } else {
+          mirror.delete(key);
+          unreadable.delete(key);
+        }
+        await tx.done;
+      }, key);
+      return written;
     },
     delete(key) {
       mirror.delete(key);
       unreadable.delete(key);
-      return write((x) => x.delete(name, key));
+      return write((x) => x.delete(name, key), key);
     },
     clear() {
       mirror.clear();
       unreadable.clear();
       return write((x) => x.clear(name));
+    },
+    async reload() {
+      const rx = d.transaction(name, 'readonly');
+      const [ks, vs] = await Promise.all([rx.store.getAllKeys(), rx.store.getAll()]);
+      const onDisk = new Set(ks.map(String));
+      for (const k of [...mirror.keys(), ...unreadable.keys()]) {
+        if (!onDisk.has(k) && !inFlight.has(k)) {
+          mirror.delete(k);
+          unreadable.delete(k);
+        }
+      }
+      ks.forEach((k, i) => {
+        if (!inFlight.has(String(k))) read(String(k), vs[i]);
+      });
     },
   };
 }

@@ -6,13 +6,15 @@ import type { LoanAttachment } from '../../loans/models/loan_attachment';
 import type { LoanDocuments } from '../../loans/models/loan_documents';
 import type { LoanRef, LoanUploads } from '../../loans/services/loan_uploads';
 import { SubmitTarget } from '../enums/submit_target';
-import { SubmissionService, type SubmissionLog } from './submission_service';
-import { refusedForGood } from './send_outcome';
+import { SubmissionService, type FileResult, type SubmissionLog } from './submission_service';
+import { refusedAsTooLarge, refusedForGood } from './send_outcome';
 import { doubtKey, markOf, sameUpload, uploadDoubts, type UploadDoubt } from './upload_doubts';
 
 export interface FileOutcome {
   file: TFile;
   failed: boolean;
+  /** Refused for its size: sending it again fails the same way. */
+  tooLarge: boolean;
 }
 
 const stepText = (i: number, n: number) => `${i}/${n}`;
@@ -27,22 +29,22 @@ function slotOf(file: TFile): { target: SubmitTarget; valid: boolean } {
   }
 }
 
-/** Every file in order, also after a failure; `send` answers true when its file failed. */
+/** Every file in order, also after a failure. */
 export async function sendAll(
   log: SubmissionLog,
   files: readonly TFile[],
-  send: (step: string, target: SubmitTarget, f: TFile) => Promise<boolean>,
+  send: (step: string, target: SubmitTarget, f: TFile) => Promise<FileResult>,
 ): Promise<FileOutcome[]> {
   const outcome: FileOutcome[] = [];
   for (const [i, file] of files.entries()) {
     const step = stepText(i + 1, files.length);
     const { target, valid } = slotOf(file);
-    let failed: boolean;
+    let result: FileResult;
     if (!valid) {
       log.logEvent('error', crypto.randomUUID(), target, step);
-      failed = true;
-    } else failed = await send(step, target, file);
-    outcome.push({ file, failed });
+      result = 'failed';
+    } else result = await send(step, target, file);
+    outcome.push({ file, failed: result !== 'sent', tooLarge: result === 'too-large' });
   }
   return outcome;
 }
@@ -102,12 +104,12 @@ export async function sendToLoan(loan: LoanRef, files: readonly TFile[], uploads
     if (found !== 'missing') {
       log.logEvent(found === 'held' ? 'done' : 'error', crypto.randomUUID(), target, step);
       if (found === 'held') await uploadDoubts.delete(key);
-      return found !== 'held';
+      return found === 'held' ? 'sent' : 'failed';
     }
     return service.upload(log, step, target, file, async (map) => {
       await uploadDoubts.put(key, { target, ...(await markOf(map.file, map.file.name)) });
       const answer = await uploads.attach(loan, map);
-      if (!answer.hasError || refusedForGood(answer)) await uploadDoubts.delete(key);
+      if (!answer.hasError || refusedForGood(answer) || refusedAsTooLarge(answer)) await uploadDoubts.delete(key);
       return answer;
     });
   });

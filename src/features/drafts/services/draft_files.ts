@@ -32,8 +32,7 @@ export async function deleteDraftFiles(draft: Draft): Promise<void> {
   }
 }
 
-/** At start-up, once the boxes are open: every blob nobody names goes. */
-export async function collectUnnamedFiles(): Promise<void> {
+async function collect(): Promise<void> {
   try {
     const keep = await namedPaths();
     const gone = [...fileIndex.paths].filter((p) => !keep.has(p));
@@ -41,5 +40,29 @@ export async function collectUnnamedFiles(): Promise<void> {
     if (gone.length) debugPrint(`[files] ${gone.length} file non più usati rimossi`);
   } catch (e) {
     debugPrint(`[files] pulizia non riuscita: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+// Held (shared) by every open tab of the app: a tab holds documents in memory that no record on
+// disk names yet (a photo under analysis, a pick of the last moment, documents added to a loan).
+const IN_USE = 'documents-in-use';
+
+/**
+ * At start-up, once the boxes are open: every blob nobody names goes, but only when no other tab
+ * is open, since what another tab holds is not on disk.
+ */
+export async function collectUnnamedFiles(): Promise<void> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return collect();
+  try {
+    await locks.request(IN_USE, { ifAvailable: true }, async (lock) => {
+      if (lock) await collect();
+      else debugPrint('[files] pulizia rimandata: l\'app è aperta in un\'altra scheda');
+    });
+  } catch (e) {
+    debugPrint(`[files] pulizia non riuscita: ${e instanceof Error ? e.message : String(e)}`);
+  } finally {
+    // Until the tab goes.
+    void locks.request(IN_USE, { mode: 'shared' }, () => new Promise<void>(() => undefined)).catch(() => undefined);
   }
 }

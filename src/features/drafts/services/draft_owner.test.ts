@@ -11,8 +11,7 @@ import { Attachments } from '../models/attachments';
 import { Draft } from '../models/draft';
 import { DraftsPod, draftsPodProvider } from '../providers/drafts_provider';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
-import { sendEditedDraft } from '../components/buttons/submit';
-import * as submitting from '../components/utils/submit_to_corvanta_fn';
+import * as submitting from './draft_sending';
 import { resetDraftProvider } from './draft_reset_provider';
 import { NOT_YOURS, fileOwner } from './draft_owner';
 import { readEditingMirror, restoreEditing, startEditingMirror } from './editing_mirror';
@@ -77,7 +76,7 @@ describe('drafts belong to the seller who made them', () => {
     editDraftPodProvider.setState({ draft: annas });
     const send = vi.spyOn(submitting, 'handleSubmitDraft');
     const shown = vi.spyOn(Toast, 'show');
-    expect(await sendEditedDraft()).toBe(false);
+    expect(await submitting.sendEditedDraft()).toBe(false);
     expect(send).not.toHaveBeenCalled();
     expect(shown.mock.calls).toEqual([[`${submitting.DRAFT_FAILED}: ${NOT_YOURS}`, { type: 'error' }]]);
     vi.restoreAllMocks();

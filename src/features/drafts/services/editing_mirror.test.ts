@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { db, registerAdapter, resetStoreForTests, openBox } from '../../../platform/store';
 import { fileIndex, fileStore } from '../../../platform/files';
@@ -9,7 +9,9 @@ import { Draft, DraftAdapter } from '../models/draft';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
-import { collectUnnamedFiles } from './draft_files';
+import { collectUnnamedFiles, deleteDraftFiles } from './draft_files';
+import { storeEditedDraft } from '../components/buttons/save';
+import { DraftsPod } from '../providers/drafts_provider';
 import { readEditingMirror, restoreEditing, startEditingMirror } from './editing_mirror';
 import { resetDraftProvider } from './draft_reset_provider';
 import { storeSignedInSeller } from '../../../test/drafts_fixture';
@@ -81,5 +83,51 @@ describe('the editing mirror', () => {
     expect(await restoreEditing()).toBe(false);
     expect((await openBox<Draft>('drafts')).values()).toEqual([]);
     expect(Attachments.allFiles(attachmentProvider.getState().value)).toEqual([]);
+  });
+});
+
+describe('the start-up clean-up with the app open in other tabs', () => {
+  /** The browser's lock manager as far as the clean-up uses it: one lock, shared or exclusive. */
+  function lockManager(otherTabs: number) {
+    let shared = otherTabs;
+    return {
+      request: async (_name: string, options: { mode?: 'shared' | 'exclusive'; ifAvailable?: boolean }, work: (lock: object | null) => Promise<unknown>) => {
+        if (options.mode === 'shared') {
+          shared += 1;
+          return work({});
+        }
+        return work(shared > 0 ? null : {});
+      },
+      closeOtherTabs: () => void (shared = 0),
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('removes nothing while another tab is open, and what nobody names once it is the only tab', async () => {
+    const locks = lockManager(1);
+    vi.stubGlobal('navigator', { locks });
+    // A photo another tab holds in memory only: under analysis, or picked to add to a loan.
+    const elsewhere = await fileStore.save(new Blob(['jpeg']), 'in_analisi.jpg');
+    await collectUnnamedFiles();
+    expect(fileIndex.has(elsewhere)).toBe(true);
+    locks.closeOtherTabs();
+    await collectUnnamedFiles();
+    expect(fileIndex.has(elsewhere)).toBe(false);
+  });
+});
+
+describe('a new draft saved, then deleted from the list', () => {
+  it('leaves none of its files once the undo cannot act, though the editing state in memory held them before the draft had its id', async () => {
+    const stop = startEditingMirror();
+    editDraftPodProvider.getState().update({ title: 'Mutuo Sala', notes: '' });
+    const front = await photo('fronte.jpg', 'identity_front');
+    attachmentProvider.getState().setAttachments('identity_front', [front]);
+    expect(await storeEditedDraft()).toBe(true);
+    // "Salva come bozza" shows the drafts list: the editor goes.
+    stop();
+    const [saved] = (await openBox<Draft>('drafts')).values();
+    await DraftsPod.delete(saved);
+    await deleteDraftFiles(saved);
+    expect(fileIndex.has(front.path)).toBe(false);
   });
 });

@@ -11,13 +11,15 @@ import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { hasAlmostOneDocumentProvider } from '../providers/has_all_mandatory_data';
 import { showButtonsProvider } from '../providers/show_buttons_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
+import { draftWithTypedValues, typedDraftForm } from '../providers/typed_draft_form';
 import { NO_OWNER, currentOwnerId } from './draft_owner';
 
 // The one copy kept before copies had owners: the first seller to look for theirs takes it.
 const LEGACY_KEY = 'draftEditing';
 const KEY_PREFIX = `${LEGACY_KEY}:`;
 const keyOf = (owner: number) => `${KEY_PREFIX}${owner}`;
-const WRITE_DELAY_MS = 150;
+/** How long after a change the copy is written: a burst of changes makes one write. */
+export const EDITING_WRITE_DELAY_MS = 150;
 
 interface StoredMirror {
   owner?: number;
@@ -39,7 +41,8 @@ export interface EditingMirror {
 
 function snapshot(open: boolean): Omit<StoredMirror, 'owner'> {
   return {
-    draft: DraftAdapter.write(editDraftPodProvider.getState().draft),
+    // What is typed on the first step counts before "Avanti" takes it, as at a session's end.
+    draft: DraftAdapter.write(draftWithTypedValues()),
     attachments: AttachmentsAdapter.write(attachmentProvider.getState().value),
     step: stepPodProvider.getState().step,
     sending: showButtonsProvider.getState().value,
@@ -47,13 +50,19 @@ function snapshot(open: boolean): Omit<StoredMirror, 'owner'> {
   };
 }
 
-async function write(owner: number, value: Omit<StoredMirror, 'owner'>): Promise<void> {
-  if (owner === NO_OWNER) return;
-  try {
-    await (await db()).put('device', { ...value, owner }, keyOf(owner));
-  } catch {
-    // See the header: nothing the seller must be told.
-  }
+// Writes land in the order they were asked for, so an older snapshot never overwrites a newer one.
+let writes: Promise<void> = Promise.resolve();
+
+function write(owner: number, value: Omit<StoredMirror, 'owner'>): Promise<void> {
+  if (owner === NO_OWNER) return writes;
+  writes = writes.then(async () => {
+    try {
+      await (await db()).put('device', { ...value, owner }, keyOf(owner));
+    } catch {
+      // See the header: nothing the seller must be told.
+    }
+  });
+  return writes;
 }
 
 function decode(raw: StoredMirror): EditingMirror {
@@ -100,18 +109,23 @@ export async function readAllEditingMirrors(): Promise<EditingMirror[]> {
 }
 
 export async function clearEditingMirror(owner?: number): Promise<void> {
-  try {
-    const who = owner ?? (await currentOwnerId());
-    if (who === NO_OWNER) return;
-    await (await db()).delete('device', keyOf(who));
-  } catch {
-    // A leftover mirror is closed or names what the next editor opening overwrites.
-  }
+  const who = owner ?? (await currentOwnerId());
+  if (who === NO_OWNER) return;
+  writes = writes.then(async () => {
+    try {
+      await (await db()).delete('device', keyOf(who));
+    } catch {
+      // A leftover mirror is closed or names what the next editor opening overwrites.
+    }
+  });
+  return writes;
 }
 
 interface LiveMirror {
   /** Stops following the state without writing: the copy on disk stays as it is. */
   detach(): void;
+  /** Writes the state now instead of after the delay. */
+  flush(): Promise<void>;
   owner: Promise<number>;
 }
 
@@ -128,14 +142,20 @@ export function startEditingMirror(): () => void {
   const owner = currentOwnerId();
   const save = (open: boolean) => {
     const value = snapshot(open);
-    void owner.then((o) => write(o, value));
+    return owner.then((o) => write(o, value));
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const schedule = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => save(true), WRITE_DELAY_MS);
+    timer = setTimeout(() => void save(true), EDITING_WRITE_DELAY_MS);
   };
-  const stops = [editDraftPodProvider.subscribe(schedule), attachmentProvider.subscribe(schedule), stepPodProvider.subscribe(schedule), showButtonsProvider.subscribe(schedule)];
+  const stops = [
+    editDraftPodProvider.subscribe(schedule),
+    attachmentProvider.subscribe(schedule),
+    stepPodProvider.subscribe(schedule),
+    showButtonsProvider.subscribe(schedule),
+    typedDraftForm.subscribe(schedule),
+  ];
   let attached = true;
   const detach = () => {
     attached = false;
@@ -143,14 +163,24 @@ export function startEditingMirror(): () => void {
     for (const stop of stops) stop();
     if (live === self) live = undefined;
   };
-  const self: LiveMirror = { detach, owner };
+  const flush = () => {
+    if (!attached) return writes;
+    clearTimeout(timer);
+    return save(true);
+  };
+  const self: LiveMirror = { detach, flush, owner };
   live = self;
-  save(true);
+  void save(true);
   return () => {
     if (!attached) return;
     detach();
-    save(false);
+    void save(false);
   };
+}
+
+/** The open editor's state reaches the disk now (and every write asked for before it). */
+export function flushEditingMirror(): Promise<void> {
+  return live ? live.flush() : writes;
 }
 
 /**

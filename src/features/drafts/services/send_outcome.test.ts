@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MutationResponse } from '../../../services/graphql/envelopes';
-import { refusedForGood } from './send_outcome';
+import { refusedAsTooLarge, refusedForGood } from './send_outcome';
 
 const failed = (text: string) => new MutationResponse(undefined, true, text);
 const gql = (message: string, code: string) =>
@@ -16,5 +16,18 @@ describe('refusedForGood', () => {
     ['a success', new MutationResponse({ id: 's1' }, false, ''), false],
   ])('%s: %s', (_case, answer, expected) => {
     expect(refusedForGood(answer)).toBe(expected);
+  });
+});
+
+describe('refusedAsTooLarge', () => {
+  it.each([
+    ["the local backend's limit", failed(gql('Request body too large', 'REQUEST_ENTITY_TOO_LARGE')), true],
+    ["a gateway's 413 page", failed('OperationException(linkException: HttpException: 413 Payload Too Large, graphqlErrors: [])'), true],
+    ['another refusal', failed(gql('Sessione non trovata', 'NOT_FOUND')), false],
+    ['another gateway page', failed('OperationException(linkException: HttpException: 4130, graphqlErrors: [])'), false],
+    ['a dropped connection', failed('OperationException(linkException: TypeError: Failed to fetch, graphqlErrors: [])'), false],
+    ['a success', new MutationResponse({ id: 's1' }, false, ''), false],
+  ])('%s', (_case, answer, expected) => {
+    expect(refusedAsTooLarge(answer)).toBe(expected);
   });
 });

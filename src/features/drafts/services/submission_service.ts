@@ -8,9 +8,12 @@ import type { SubmitTarget } from '../enums/submit_target';
 import type { Draft } from '../models/draft';
 import type { submissionLogProvider } from '../providers/submission_log_provider';
 import { getMessage, requestsMap } from './submission_messages';
+import { refusedAsTooLarge } from './send_outcome';
 
 export type SubmissionLog = ReturnType<typeof submissionLogProvider.getState>;
 export type Uploader = (upload: UploadMap) => Promise<MutationResponse<unknown>>;
+/** How one file's upload ended; a file too large is refused for good. */
+export type FileResult = 'sent' | 'failed' | 'too-large';
 
 export class SubmissionService {
   static readonly requestsMap = requestsMap;
@@ -29,8 +32,8 @@ export class SubmissionService {
     return id;
   }
 
-  /** One file of a new application; true when it failed. */
-  sendFile(log: SubmissionLog, sessionId: string, step: string, target: SubmitTarget, file: TFile): Promise<boolean> {
+  /** One file of a new application. */
+  sendFile(log: SubmissionLog, sessionId: string, step: string, target: SubmitTarget, file: TFile): Promise<FileResult> {
     return this.upload(log, step, target, file, (map) => new SessionService().attach(sessionId, map));
   }
 
@@ -38,7 +41,7 @@ export class SubmissionService {
    * Compresses, logs and uploads one file. A file that cannot be read or compressed fails its own
    * line like a refused upload; the compressed copy leaves the phone after the attempt.
    */
-  async upload(log: SubmissionLog, step: string, target: SubmitTarget, file: TFile, send: Uploader): Promise<boolean> {
+  async upload(log: SubmissionLog, step: string, target: SubmitTarget, file: TFile, send: Uploader): Promise<FileResult> {
     const line = crypto.randomUUID();
     let compressed: TFile | undefined;
     try {
@@ -46,11 +49,12 @@ export class SubmissionService {
       log.logEvent('waiting', line, target, step);
       const answer = await send(await toMap(compressed));
       log.logEvent(answer.hasError ? 'error' : 'done', line, target, step);
-      return answer.hasError;
+      if (!answer.hasError) return 'sent';
+      return refusedAsTooLarge(answer) ? 'too-large' : 'failed';
     } catch (e) {
       debugPrint(`[submission] file ${step} non inviato: ${e instanceof Error ? e.message : String(e)}`);
       log.logEvent('error', line, target, step);
-      return true;
+      return 'failed';
     } finally {
       if (compressed && compressed.path !== file.path) void fileStore.delete(compressed.path).catch(() => undefined);
     }

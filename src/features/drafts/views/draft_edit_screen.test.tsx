@@ -21,6 +21,7 @@ import { DraftsPod } from '../providers/drafts_provider';
 import { editDraftPodProvider } from '../providers/edit_draft_provider';
 import { stepPodProvider } from '../providers/stepper_provider';
 import { resetDraftProvider } from '../services/draft_reset_provider';
+import { flushEditingMirror, readEditingMirror, restoreEditing } from '../services/editing_mirror';
 import { SAVED } from '../components/buttons/save';
 
 const goTo = vi.hoisted(() => vi.fn());
@@ -216,5 +217,22 @@ describe('a sign-out the seller asks for, from under the open editor', () => {
     await waitFor(() => expect(signedOut()).toBe(true));
     expect((await stored()).map((d) => [d.title, d.ownerId])).toEqual(drafts);
     expect(goTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tab thrown away on the first step', () => {
+  it('comes back with the title and notes typed there, before "Avanti" took them', async () => {
+    await openEditor();
+    typeTitle('Mutuo Gallo ');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Note' }), { target: { value: 'Richiamare lunedì' } });
+    // Typing alone reaches the copy on disk, shortly after.
+    await waitFor(async () => expect((await readEditingMirror())?.draft.notes).toBe('Richiamare lunedì'));
+    await flushEditingMirror();
+    const onDisk = await readEditingMirror();
+    expect([onDisk?.open, onDisk?.draft.title, onDisk?.step]).toEqual([true, 'Mutuo Gallo', 0]);
+    // The page goes without the editor closing: memory is lost, the copy on disk is what is left.
+    editDraftPodProvider.setState({ draft: Draft.empty() });
+    expect(await restoreEditing()).toBe(true);
+    expect(editDraftPodProvider.getState().draft).toMatchObject({ title: 'Mutuo Gallo', notes: 'Richiamare lunedì' });
   });
 });

@@ -20,7 +20,10 @@ export async function storeEditedDraft(): Promise<boolean> {
   busy.set(true);
   try {
     const draft = Draft.copyWith(editDraftPodProvider.getState().draft, { attachments: attachmentProvider.getState().value });
-    await DraftsPod.save(draft);
+    const stored = await DraftsPod.save(draft);
+    // The editing state names the draft by its id from now on: a clean-up after the draft is
+    // deleted must not take the state in memory for another draft that still needs its files.
+    editDraftPodProvider.setState({ draft: stored });
     Toast.show(SAVED);
     return true;
   } catch (e) {

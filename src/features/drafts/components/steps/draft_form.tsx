@@ -16,6 +16,11 @@ export function DraftForm() {
   const form = useForm<{ title: string; notes: string }>({ defaultValues: { title: draft.title, notes: draft.notes } });
   // Leaving the editor reads what is typed here before "Avanti" took it.
   useEffect(() => typedDraftForm.register({ values: () => form.getValues(), validate: () => form.trigger() }), [form]);
+  // A tab thrown away before "Avanti" still finds what was typed in the editing copy.
+  useEffect(() => {
+    const typing = form.watch(() => typedDraftForm.changed());
+    return () => typing.unsubscribe();
+  }, [form]);
 
   const callback = async () => {
     if (!(await form.trigger())) throw new CallbackException('Non proseguire');

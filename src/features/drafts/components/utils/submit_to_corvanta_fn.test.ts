@@ -23,8 +23,8 @@ import { attachmentProvider } from '../../../main/providers/attachment_provider'
 import { Attachments, AttachmentsAdapter } from '../../models/attachments';
 import { Draft, DraftAdapter } from '../../models/draft';
 import { submissionLogProvider } from '../../providers/submission_log_provider';
-import { pendingCommits } from '../../services/pending_commits';
-import { DRAFT_FAILED, DRAFT_SENT, LOAN_SENT, SOME_FAILED, handleSubmitDraft, handleSubmitLoan, settledText } from './submit_to_corvanta_fn';
+import { DRAFT_FAILED, DRAFT_SENT, SOME_FAILED, handleSubmitDraft, pendingCommits, settledText } from '../../services/draft_sending';
+import { LOAN_SENT, handleSubmitLoan } from './submit_to_corvanta_fn';
 
 const backend = startTestBackend();
 

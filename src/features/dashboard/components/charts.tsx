@@ -1,5 +1,5 @@
 // Loaded on demand with the dashboard, so chart.js stays out of the first screen's script.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ArcElement, BarElement, CategoryScale, Chart as ChartJS, LinearScale, Tooltip, type ChartOptions, type Plugin } from 'chart.js';
 import { Bar, Doughnut } from 'react-chartjs-2';
@@ -56,7 +56,7 @@ export function ChartBars({ rows }: { rows: readonly Stat[] }) {
 }
 
 // Writes each section's percentage on it, in the middle of the ring; the touched one larger.
-export function sectionTitles(titles: readonly string[], touched: () => number): Plugin<'doughnut'> {
+export function sectionTitles(titles: () => readonly string[], touched: () => number): Plugin<'doughnut'> {
   return {
     id: 'sectionTitles',
     afterDatasetsDraw(chart) {
@@ -71,7 +71,7 @@ export function sectionTitles(titles: readonly string[], touched: () => number):
       meta.data.forEach((arc, i) => {
         const { x, y } = arc.tooltipPosition(true);
         ctx.font = `bold ${i === touched() ? 20 : 14}px Raleway, sans-serif`;
-        ctx.fillText(titles[i] ?? '', x ?? 0, y ?? 0);
+        ctx.fillText(titles()[i] ?? '', x ?? 0, y ?? 0);
       });
       ctx.restore();
     },
@@ -109,14 +109,21 @@ export function ChartPie({ rows }: { rows: readonly Stat[] }) {
   // With nothing counted chart.js would draw no pie at all: equal slices keep the states visible, titled 0.0%.
   const allZero = sections.every((s) => s.value === 0);
   const options = pieOptions(setTouched);
+  // The chart binds its plugins once, when it is made: they read the newest render through a ref,
+  // set before the chart redraws in its own effect.
   const titles = sections.map((s) => s.title);
+  const drawn = useRef({ titles, touched });
+  useLayoutEffect(() => {
+    drawn.current = { titles, touched };
+  });
+  const [titlesPlugin] = useState(() => sectionTitles(() => drawn.current.titles, () => drawn.current.touched));
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }} data-testid="chart-pie">
       <Box sx={{ flex: 2, height: 220, minWidth: 0 }}>
         <Doughnut
           aria-label="Grafico a torta delle pratiche per stato"
           options={options}
-          plugins={[sectionTitles(titles, () => touched)]}
+          plugins={[titlesPlugin]}
           data={{
             labels: rows.map((r) => r.status.label),
             datasets: [{ data: allZero ? rows.map(() => 1) : sections.map((s) => s.value), backgroundColor: rows.map((r) => loanStateColor(r.status)) }],

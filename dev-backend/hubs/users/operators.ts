@@ -168,7 +168,7 @@ export default defineModule({
         const me = requireRole(ctx, ['ADMIN']);
         const u = operatorById(args.id) ?? fail('Operatore non trovato');
         if (u.id === me.id) fail('Non puoi eliminare il tuo account');
-        if (u.roles.includes('ADMIN')) fail('Un amministratore non può essere eliminato');
+        if (isActiveAdmin(u) && !db.state.users.some((x) => x !== u && isActiveAdmin(x))) fail('Deve restare almeno un amministratore attivo');
         db.state.users = db.state.users.filter((x) => x !== u);
         // Sellers it followed are left without an operator.
         for (const s of db.state.users) if (s.operator_id === u.id) s.operator_id = null;

@@ -190,3 +190,15 @@ test('the statistics period ends on the day of sign-in, however long the sign-in
   expect(sent.length).toBeGreaterThan(count);
   expect(sent.at(-1)?.until).toBe(ymd(next));
 });
+
+test('statistics that failed while the connection was gone load again once it is back', async ({ page, context }) => {
+  let cut = true;
+  await page.route('**/graphql/stats', (route) => (cut && (route.request().postData() ?? '').includes('stats(') ? route.abort('internetdisconnected') : route.fallback()));
+  await signIn(page, 'venditore');
+  await expect(page.getByText('Impossibile caricare le statistiche.')).toBeVisible();
+  await context.setOffline(true);
+  cut = false;
+  await context.setOffline(false);
+  await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible();
+  await expect(page.getByText('Impossibile caricare le statistiche.')).toHaveCount(0);
+});

@@ -58,27 +58,51 @@ function lastSizes(): Record<string, number> {
   return Object.fromEntries(written.filter((w) => w.text.endsWith('%')).map((w) => [w.text, w.size]));
 }
 
+// The middle of the second section (75%, from three o'clock round to twelve), halfway through the ring.
+const angle = (135 * Math.PI) / 180;
+const [X, Y] = [130 + 65 * Math.cos(angle), 110 + 65 * Math.sin(angle)];
+const at = (type: string, pointerType: string, x = X, y = Y) => new PointerEvent(type, { clientX: x, clientY: y, pointerType, bubbles: true });
+
+async function shownPie() {
+  const { container } = render(<ChartPie rows={rows} />);
+  const canvas = container.querySelector('canvas')!;
+  await waitFor(() => expect(lastSizes()).toEqual({ '25.0%': 14, '75.0%': 14 }));
+  // The sections open up from nothing: wait until the point lies in the second one.
+  const chart = Chart.getChart(canvas)!;
+  await waitFor(() => expect(chart.getElementsAtEventForMode(at('pointermove', 'mouse'), 'nearest', { intersect: true }, false)[0]?.index).toBe(1));
+  // chart.js takes one event a frame: each gets a frame of its own, as a finger's do.
+  const send = async (e: Event) => {
+    await act(async () => {
+      canvas.dispatchEvent(e);
+      await new Promise((r) => requestAnimationFrame(r));
+    });
+  };
+  return send;
+}
+
+const TOUCHED = { '25.0%': 14, '75.0%': 20 };
+const NONE = { '25.0%': 14, '75.0%': 14 };
+
 describe('ChartPie touch', () => {
-  it('draws the touched section title at 20 and the others at 14, and all at 14 again when the finger goes', async () => {
-    const { container } = render(<ChartPie rows={rows} />);
-    const canvas = container.querySelector('canvas')!;
-    await waitFor(() => expect(lastSizes()).toEqual({ '25.0%': 14, '75.0%': 14 }));
+  it.each([
+    ['a finger lifted', 'touch', 'pointerup'],
+    ['a finger whose touch the list took for a scroll', 'touch', 'pointercancel'],
+    ['a pointer leaving the chart', 'mouse', 'pointerleave'],
+  ])('draws the touched section title at 20, the others at 14, and all at 14 after %s', async (_n, pointerType, end) => {
+    const send = await shownPie();
+    await send(at(pointerType === 'touch' ? 'pointerdown' : 'pointermove', pointerType));
+    await waitFor(() => expect(lastSizes()).toEqual(TOUCHED));
+    await send(at('pointermove', pointerType, X - 2, Y + 2));
+    await waitFor(() => expect(lastSizes()).toEqual(TOUCHED));
+    await send(at(end, pointerType));
+    await waitFor(() => expect(lastSizes()).toEqual(NONE));
+  });
 
-    // The middle of the second section (75%, from three o'clock round to twelve), halfway through the ring.
-    const angle = (135 * Math.PI) / 180;
-    const [x, y] = [130 + 65 * Math.cos(angle), 110 + 65 * Math.sin(angle)];
-    const hover = () => new MouseEvent('mousemove', { clientX: x, clientY: y, bubbles: true });
-    // The sections open up from nothing: wait until the point lies in the second one.
-    const chart = Chart.getChart(canvas)!;
-    await waitFor(() => expect(chart.getElementsAtEventForMode(hover(), 'nearest', { intersect: true }, false)[0]?.index).toBe(1));
-    await act(async () => {
-      canvas.dispatchEvent(hover());
-    });
-    await waitFor(() => expect(lastSizes()).toEqual({ '25.0%': 14, '75.0%': 20 }));
-
-    await act(async () => {
-      canvas.dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
-    });
-    await waitFor(() => expect(lastSizes()).toEqual({ '25.0%': 14, '75.0%': 14 }));
+  it("keeps no title large for the mouse events a browser sends after a finger's tap", async () => {
+    const send = await shownPie();
+    await send(at('pointerdown', 'touch'));
+    await send(at('pointerup', 'touch'));
+    for (const type of ['mousemove', 'mousedown', 'mouseup', 'click']) await send(new MouseEvent(type, { clientX: X, clientY: Y, bubbles: true }));
+    await waitFor(() => expect(lastSizes()).toEqual(NONE));
   });
 });

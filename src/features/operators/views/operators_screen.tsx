@@ -92,8 +92,8 @@ export async function bulkDelete(): Promise<void> {
     }),
   );
   if (outcomes.length > 0) await invalidateOperators();
-  // A full success is the short notice; a list of refusals gets the time to be read.
-  showSnack(bulkDeletionText(outcomes), outcomes.every((o) => o.refusal === undefined) ? BULK_SNACK_MS : undefined);
+  // A full success is the short notice; a list of refusals or doubts gets the time to be read.
+  showSnack(bulkDeletionText(outcomes), outcomes.every((o) => o.refusal === undefined && !o.unknown) ? BULK_SNACK_MS : undefined);
 }
 
 function OperatorsList() {

@@ -1,5 +1,5 @@
 import { test, expect, setFaults, backendUrl } from './fixtures';
-import { signIn } from './sign_in';
+import { signIn, submitCredentials, SEED_PASSWORD } from './sign_in';
 
 test('a seller sees the title, both charts and the table of their statistics', async ({ page }) => {
   await signIn(page, 'venditore');
@@ -154,4 +154,51 @@ test('the pie is a ring 50 wide around a hole of 40, and the filter button cover
   const covered = counts.filter((c) => c.right > fab.x && c.left < fab.x + fab.width && c.bottom > fab.y && c.top < fab.y + fab.height);
   expect(covered).toEqual([]);
   await page.screenshot({ path: '/tmp/dashboard-ring.png' });
+});
+
+test('the statistics period ends on the day of sign-in, however long the sign-in screen stood', async ({ page }) => {
+  const DAY_MS = 24 * 3600 * 1000;
+  const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const sent: { from: string; until: string }[] = [];
+  page.on('request', (r) => {
+    const body = r.postData() ?? '';
+    if (r.url().includes('/graphql/stats') && body.includes('stats(')) sent.push(JSON.parse(body).variables);
+  });
+  const opened = new Date();
+  await page.clock.setFixedTime(opened);
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+
+  // Two days behind the sign-in screen, then a sign-in.
+  const later = new Date(opened.getTime() + 2 * DAY_MS);
+  await page.clock.setFixedTime(later);
+  await submitCredentials(page, 'venditore', SEED_PASSWORD);
+  await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible();
+  expect(sent.at(-1)).toEqual({ from: ymd(new Date(later.getTime() - 30 * DAY_MS)), until: ymd(later), filters: expect.anything() });
+  await expect(page.getByText(new RegExp(`- ${String(later.getDate()).padStart(2, '0')} \\S+ ${later.getFullYear()}$`))).toBeVisible();
+
+  // Signed out and in again a day on: the next user's period is theirs too.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  const next = new Date(later.getTime() + DAY_MS);
+  await page.clock.setFixedTime(next);
+  const count = sent.length;
+  await submitCredentials(page, 'venditore', SEED_PASSWORD);
+  await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible();
+  expect(sent.length).toBeGreaterThan(count);
+  expect(sent.at(-1)?.until).toBe(ymd(next));
+});
+
+test('statistics that failed while the connection was gone load again once it is back', async ({ page, context }) => {
+  let cut = true;
+  await page.route('**/graphql/stats', (route) => (cut && (route.request().postData() ?? '').includes('stats(') ? route.abort('internetdisconnected') : route.fallback()));
+  await signIn(page, 'venditore');
+  await expect(page.getByText('Impossibile caricare le statistiche.')).toBeVisible();
+  await context.setOffline(true);
+  cut = false;
+  await context.setOffline(false);
+  await expect(page.getByRole('table', { name: 'Pratiche per stato' })).toBeVisible();
+  await expect(page.getByText('Impossibile caricare le statistiche.')).toHaveCount(0);
 });

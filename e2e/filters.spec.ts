@@ -125,3 +125,20 @@ test('with a range already chosen, a tap on the calendar starts a new range and 
   const month = new Intl.DateTimeFormat('it-IT', { month: 'long' }).format(today);
   await expect(page.getByText(`03 - 09 ${month} ${today.getFullYear()}`).first()).toBeAttached();
 });
+
+test("an administrator's seller search that fails says so with a retry, never as no result", async ({ page, request }) => {
+  await signIn(page, 'admin');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.locator('button[aria-label="Filtri"]').tap();
+  const panel = page.getByRole('dialog');
+  await panel.getByRole('textbox', { name: 'Venditore', exact: true }).tap();
+  const picker = page.getByRole('dialog').filter({ hasText: 'Seleziona un venditore' });
+  await setFaults(request, { errors: { sellers: 'Elenco venditori non disponibile' } });
+  await picker.getByRole('textbox', { name: 'Venditore' }).fill('gallo');
+  await expect(picker.getByText('Errore: Elenco venditori non disponibile')).toBeVisible();
+  await expect(picker.getByText('Nessun risultato trovato')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/filters-search-failed.png' });
+  await setFaults(request, {});
+  await picker.getByRole('button', { name: 'Riprova' }).tap();
+  await expect(picker.getByRole('button', { name: 'Anna Gallo' })).toBeVisible();
+});

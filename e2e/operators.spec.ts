@@ -136,7 +136,7 @@ test('a failed list or details request shows the failure with a way to try again
   await expect(page.locator('#field-name:visible')).toHaveValue('Sara');
 });
 
-test('a long press starts selection; the bulk deletion removes the selected operators, keeps the administrator and says so', async ({ page }) => {
+test('a long press starts selection; the bulk deletion removes the selected operators, administrators too, and names what the backend refused', async ({ page }) => {
   await openOperators(page);
   // The selection outlives a change of search, so rows of three searches are selected together.
   await search(page, 'costa');
@@ -148,6 +148,9 @@ test('a long press starts selection; the bulk deletion removes the selected oper
   await expect(row(page, 'Marco Bellandi').getByRole('checkbox')).toBeChecked();
   await search(page, 'lombardi');
   await row(page, 'Sara Lombardi').getByRole('checkbox').check();
+  // The signed-in administrator's own account, which the backend keeps.
+  await search(page, 'ferraris');
+  await row(page, 'Giulia Ferraris').getByRole('checkbox').check();
   await page.screenshot({ path: '/tmp/network-operators-selection.png' });
   const deletions: string[] = [];
   page.on('request', (r) => {
@@ -157,16 +160,16 @@ test('a long press starts selection; the bulk deletion removes the selected oper
   await page.getByRole('button', { name: 'Elimina selezionati' }).click();
   await expect(page.getByText('Confermi di voler eliminare gli operatori selezionati?')).toBeVisible();
   await page.getByRole('button', { name: 'Elimina' }).click();
-  await expect(page.getByText('Eliminati 2 utenti su 3. Non eliminati: Marco Bellandi (amministratore)')).toBeVisible();
+  await expect(page.getByText('Eliminati 3 utenti su 4. Non eliminati: Giulia Ferraris (Non puoi eliminare il tuo account).')).toBeVisible();
   await page.screenshot({ path: '/tmp/network-operators-bulk-partial.png' });
   await expect(page.getByRole('button', { name: 'Elimina selezionati' })).toHaveCount(0);
-  expect(deletions).toHaveLength(2);
-  await expect(page.getByText('Nessun operatore disponibile.')).toBeVisible();
-  await search(page, 'costa');
-  await expect(page.getByText('Nessun operatore disponibile.')).toBeVisible();
-  await search(page, 'bellandi');
-  await expect(row(page, 'Marco Bellandi')).toBeVisible();
-  await expect(row(page, 'Marco Bellandi').getByRole('checkbox')).toHaveCount(0);
+  expect(deletions).toHaveLength(4);
+  await expect(row(page, 'Giulia Ferraris')).toBeVisible();
+  await expect(row(page, 'Giulia Ferraris').getByRole('checkbox')).toHaveCount(0);
+  for (const name of ['costa', 'bellandi', 'lombardi']) {
+    await search(page, name);
+    await expect(page.getByText('Nessun operatore disponibile.')).toBeVisible();
+  }
 });
 
 test('the floating buttons never cover the last row, in selection mode too', async ({ page }) => {

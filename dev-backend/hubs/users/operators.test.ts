@@ -205,14 +205,23 @@ describe("an administrator's own account and the last administrator", () => {
 
 describe('deleting', () => {
   it.each([
-    ['an administrator', 'direzione', 'Un amministratore non può essere eliminato'],
-    ['an administrator whose roles list the operator first', 'supervisore', 'Un amministratore non può essere eliminato'],
     ["the caller's own account", 'admin', 'Non puoi eliminare il tuo account'],
     ['a seller', 'venditore', 'Operatore non trovato'],
   ])('refuses %s', async (_n, username, message) => {
     const r = await gql(DELETE, { id: idOf(username) }, 'admin');
     expect(r.errors?.[0].message).toBe(message);
     expect(db.state.users.some((u) => u.username === username)).toBe(true);
+  });
+
+  it.each([
+    ['an administrator', 'direzione'],
+    ['an administrator whose roles list the operator first', 'supervisore'],
+  ])('removes %s, who loses its sessions', async (_n, username) => {
+    const id = idOf(username);
+    const token = backend.tokenOf(username);
+    expect((await gql(DELETE, { id }, 'admin')).errors).toBeUndefined();
+    expect(db.user(id)).toBeUndefined();
+    expect((await backend.gql('users', '{ me { id } }', {}, token)).errors?.[0].message).toBe('Unauthenticated.');
   });
 
   it('removes an operator and leaves its sellers without one', async () => {

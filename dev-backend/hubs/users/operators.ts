@@ -2,7 +2,8 @@
 // creation, update and deletion by administrators. Secretaries may list them too: the ticket form
 // searches users with it. New accounts get a generated password that an administrator resets.
 import { db } from '../../db';
-import { defineModule, pageOf, fail, requirePlainTexts, requireRole, requireShortTexts } from '../../module';
+import { defineModule, pageOf, fail, requireRole } from '../../module';
+import { requireAccountTexts, requireFreeIdentity, requireValidEmail } from './identity_rules';
 import { fullname, type RoleName, type SeedUser } from '../../seed/users';
 import { userView } from './me';
 import { dayMonthYear } from './profile';
@@ -10,7 +11,6 @@ import { generatePassword } from './account';
 
 const BACK_OFFICE: RoleName[] = ['ADMIN', 'OPERATOR', 'SECRETARY'];
 const isBackOffice = (u: SeedUser) => u.roles.some((r) => BACK_OFFICE.includes(r));
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function operatorById(id: unknown): SeedUser | undefined {
   const u = db.user(Number(id));
@@ -40,8 +40,7 @@ interface CheckedInput {
 /** The checks of both create and update; `self` is the account being updated. */
 function checkInput(raw: Record<string, unknown>, self?: SeedUser): CheckedInput {
   // The same text rules as a seller's registration: the columns' length, and no look-alike names.
-  requireShortTexts(raw);
-  requirePlainTexts(raw);
+  requireAccountTexts(raw);
   const text = (k: string) => (typeof raw[k] === 'string' ? (raw[k] as string).trim() : '');
   const input = {
     name: text('name'),
@@ -60,14 +59,12 @@ function checkInput(raw: Record<string, unknown>, self?: SeedUser): CheckedInput
     ['birthday', 'La data di nascita è obbligatoria'],
   ] as const;
   for (const [k, message] of required) if (!input[k]) fail(message);
-  if (!EMAIL.test(input.email)) fail("L'indirizzo e-mail non è valido");
+  requireValidEmail(input.email);
   if (!validDayMonthYear(input.birthday)) fail('Data di nascita non valida');
   const roles = Array.isArray(raw.roles) ? raw.roles : [];
   if (roles.length !== 1 || !BACK_OFFICE.includes(roles[0] as RoleName)) fail('Scegli un ruolo tra Amministratore, Operatore e Segreteria');
   if (raw.status !== 'ACTIVE' && raw.status !== 'BLOCKED') fail('Stato non valido');
-  const others = db.state.users.filter((u) => u !== self);
-  if (others.some((u) => u.username.toLowerCase() === input.username.toLowerCase())) fail('Lo username è già in uso');
-  if (others.some((u) => u.email.toLowerCase() === input.email.toLowerCase())) fail("L'indirizzo e-mail è già in uso");
+  requireFreeIdentity(input, self);
   return { ...input, roles: [roles[0] as RoleName], status: raw.status };
 }
 
@@ -168,7 +165,7 @@ export default defineModule({
         const me = requireRole(ctx, ['ADMIN']);
         const u = operatorById(args.id) ?? fail('Operatore non trovato');
         if (u.id === me.id) fail('Non puoi eliminare il tuo account');
-        if (u.roles.includes('ADMIN')) fail('Un amministratore non può essere eliminato');
+        if (isActiveAdmin(u) && !db.state.users.some((x) => x !== u && isActiveAdmin(x))) fail('Deve restare almeno un amministratore attivo');
         db.state.users = db.state.users.filter((x) => x !== u);
         // Sellers it followed are left without an operator.
         for (const s of db.state.users) if (s.operator_id === u.id) s.operator_id = null;

@@ -63,3 +63,31 @@ describe('seller network', () => {
     }
   });
 });
+
+describe("an administrator's update of a seller", () => {
+  const UPDATE = 'mutation ($id: ID!, $input: AdminSellerInput!) { adminSellerUpdate(id: $id, input: $input) { id status } }';
+  const anna = () => db.state.users.find((u) => u.username === 'anna.gallo')!;
+  const own = () => ({ username: anna().username, email: anna().email, name: anna().name, surname: anna().surname, status: 'BLOCKED' });
+
+  it.each([
+    ["another user's username in other case", { username: 'VENDITORE' }, 'Lo username è già in uso'],
+    ["another user's e-mail address in other case", { email: 'Venditore@Corvanta.example' }, "L'indirizzo e-mail è già in uso"],
+    ['a zero-width space in the name', { name: 'An\u200bna' }, 'Il campo name contiene caratteri invisibili o di controllo.'],
+    ['a direction mark in the username', { username: 'anna.gallo\u200e' }, 'Il campo username contiene caratteri invisibili o di controllo.'],
+    ['a malformed e-mail address', { email: 'anna@' }, "L'indirizzo e-mail non è valido"],
+  ])('refuses %s and changes nothing', async (_n, over, message) => {
+    db.reset();
+    const before = { ...anna() };
+    const r = await as('admin', UPDATE, { id: before.id, input: { ...own(), ...over } });
+    expect(r.errors?.[0].message).toBe(message);
+    expect(db.user(before.id)).toEqual(before);
+  });
+
+  it("keeps the seller's own username and e-mail address, whatever their case", async () => {
+    db.reset();
+    const id = anna().id;
+    const r = await as('admin', UPDATE, { id, input: { ...own(), username: anna().username.toUpperCase() } });
+    expect(r.errors).toBeUndefined();
+    expect(db.user(id)!.status).toBe('BLOCKED');
+  });
+});

@@ -2,7 +2,8 @@
 // the two hierarchy queries. A seller's path is the chain of ids from the top of its network,
 // joined by "-"; its depth counts the levels above it.
 import { db } from '../../db';
-import { defineModule, pageOf, fail, requireRole, requireShortTexts, requireUser } from '../../module';
+import { defineModule, pageOf, fail, requireRole, requireUser } from '../../module';
+import { requireAccountTexts, requireFreeIdentity, requireValidEmail } from './identity_rules';
 import { fullname, type SeedUser } from '../../seed/users';
 import { userView } from './me';
 
@@ -159,7 +160,10 @@ export default defineModule({
         requireRole(ctx, ['ADMIN']);
         const u = sellerById(args.id);
         const input = args.input as Partial<Record<'username' | 'email' | 'name' | 'surname' | 'status', string | null>>;
-        requireShortTexts(input);
+        // The same rules as an operator's form and a registration.
+        requireAccountTexts(input);
+        if (input.email) requireValidEmail(input.email);
+        requireFreeIdentity({ username: input.username ?? undefined, email: input.email ?? undefined }, u);
         if (input.username) u.username = input.username;
         if (input.email) u.email = input.email;
         if (input.name) u.name = input.name;

@@ -26,6 +26,8 @@ export function sellersOptionsForAdminPodProvider(query: string) {
     queryKey: key('sellersOptionsForAdmin', query),
     queryFn: async (): Promise<DropdownItem[]> => {
       const res = await new SellerService().list(1, { filters: { qs: query } });
+      // A failed search is no empty answer: the search tab shows the failure and a retry.
+      if (res.hasError) throw new Error(res.errorMessage);
       return res.data.map((s) => ({ value: s.id, label: s.fullname ?? '' }));
     },
     gcTime: 0,

@@ -19,4 +19,15 @@ describe('filter map store', () => {
     store.getState().reset();
     expect(store.getState().filters).toEqual({ made: 2 });
   });
+
+  it('builds its map at the first read, and a listener sees a reset as a change to a fresh map', () => {
+    let made = 0;
+    const store = createFilterMapStore(() => ({ made: ++made }));
+    expect(made).toBe(0);
+    expect(store.getState().filters).toEqual({ made: 1 });
+    const seen: [unknown, unknown][] = [];
+    store.subscribe((s, prev) => seen.push([s.filters, prev.filters]));
+    store.getState().reset();
+    expect(seen).toEqual([[{ made: 2 }, { made: 1 }]]);
+  });
 });

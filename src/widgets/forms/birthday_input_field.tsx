@@ -3,6 +3,7 @@ import { Controller, useFormContext } from 'react-hook-form';
 import TextField from '@mui/material/TextField';
 import { DateTextFormatter } from './date_text_formatter';
 import { REQUIRED_MESSAGE } from './validators';
+import { useRecheckOnChange } from './recheck';
 
 export const DATE_FORMAT_MESSAGE = 'Formato data non valido (GG/MM/AAAA)';
 export const DATE_INVALID_MESSAGE = 'Data non valida';
@@ -30,6 +31,8 @@ export function BirthdayInputField({ initialValue, required = false, label }: Bi
   const { control } = useFormContext();
   // The text stays as typed while shown: a later initial value does not replace it.
   const first = useRef(initialValue ?? '');
+  // Like the text fields: once it has shown a message, it checks itself again at every change.
+  const recheck = useRecheckOnChange('birthday');
   return (
     <Controller
       name="birthday"
@@ -53,6 +56,7 @@ export function BirthdayInputField({ initialValue, required = false, label }: Bi
               { text: input.value, selection: input.selectionStart ?? input.value.length },
             );
             field.onChange(next.text);
+            recheck();
             // The caret goes to the end whatever its place before.
             requestAnimationFrame(() => input.setSelectionRange(next.selection, next.selection));
           }}

@@ -12,7 +12,7 @@ import Close from '@mui/icons-material/Close';
 import type { StoreApi, UseBoundStore } from 'zustand';
 import type { DropdownItem } from '../../utils/dropdown_item';
 import type { FilterMapStore } from '../../utils/providers/filter_map';
-import { userErrorText } from '../../services/graphql/error_text';
+import { RetryError, loadFailureText } from '../alerts/retry_error';
 
 export const SEARCH_DELAY_MS = 400;
 
@@ -32,7 +32,7 @@ export interface FilterSearchListProps {
 function Results({ query, options, onPick }: { query: string; options: OptionsFor; onPick: (item: DropdownItem) => void }) {
   const q = useQuery(options(query));
   if (q.isPending) return <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}><CircularProgress aria-label="Caricamento in corso" /></Box>;
-  if (q.isError) return <Typography sx={{ color: 'error.main' }}>{`Errore: ${userErrorText(q.error)}`}</Typography>;
+  if (q.isError) return <RetryError message={loadFailureText(q.error)} onRetry={() => q.refetch()} />;
   if (q.data.length === 0) return <Typography>Nessun risultato trovato</Typography>;
   return (
     <List sx={{ flex: 1, overflowY: 'auto' }}>

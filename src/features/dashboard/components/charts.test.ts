@@ -51,8 +51,8 @@ function drawPie(counts: number[], touched = -1) {
   const chart = new Chart(canvas, {
     type: 'doughnut',
     data: { labels: counts.map((_c, i) => `S${i}`), datasets: [{ data: sections.map((s) => s.value) }] },
-    options: { ...pieOptions(() => undefined), responsive: false, animation: false },
-    plugins: [sectionTitles(sections.map((s) => s.title), () => touched)],
+    options: { ...pieOptions(), responsive: false, animation: false },
+    plugins: [sectionTitles(() => sections.map((s) => s.title), () => touched)],
   });
   const arcs = chart.getDatasetMeta(0).data as unknown as Arc[];
   chart.destroy();

@@ -1,5 +1,5 @@
 // Loaded on demand with the dashboard, so chart.js stays out of the first screen's script.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ArcElement, BarElement, CategoryScale, Chart as ChartJS, LinearScale, Tooltip, type ChartOptions, type Plugin } from 'chart.js';
 import { Bar, Doughnut } from 'react-chartjs-2';
@@ -56,7 +56,7 @@ export function ChartBars({ rows }: { rows: readonly Stat[] }) {
 }
 
 // Writes each section's percentage on it, in the middle of the ring; the touched one larger.
-export function sectionTitles(titles: readonly string[], touched: () => number): Plugin<'doughnut'> {
+export function sectionTitles(titles: () => readonly string[], touched: () => number): Plugin<'doughnut'> {
   return {
     id: 'sectionTitles',
     afterDatasetsDraw(chart) {
@@ -71,7 +71,7 @@ export function sectionTitles(titles: readonly string[], touched: () => number):
       meta.data.forEach((arc, i) => {
         const { x, y } = arc.tooltipPosition(true);
         ctx.font = `bold ${i === touched() ? 20 : 14}px Raleway, sans-serif`;
-        ctx.fillText(titles[i] ?? '', x ?? 0, y ?? 0);
+        ctx.fillText(titles()[i] ?? '', x ?? 0, y ?? 0);
       });
       ctx.restore();
     },
@@ -84,7 +84,14 @@ export const PIE_RING = 50;
 /** What a touched section grows by: its ring becomes 60 wide. */
 const TOUCH_GROWTH = 10;
 
-export function pieOptions(onTouched: (index: number) => void): ChartOptions<'doughnut'> {
+// Pointer events alone: a finger's touch events would come again as the mouse events a browser
+// sends after a tap, and hold the section as touched once the finger has gone.
+const PIE_EVENTS = ['pointerdown', 'pointermove', 'pointerup', 'pointerleave', 'pointercancel'] as const;
+// What chart.js makes of a finger down or moving and of a pointer hovering; lifting, leaving and a
+// cancelled touch (the list's scroll took it) end the touch.
+const INTERACTING = new Set(['mousedown', 'mousemove']);
+
+export function pieOptions(): ChartOptions<'doughnut'> {
   return {
     responsive: true,
     maintainAspectRatio: false,
@@ -94,12 +101,21 @@ export function pieOptions(onTouched: (index: number) => void): ChartOptions<'do
     // chart.js reads a cutout in pixels against the whole box, so give it as the hole's share of the pie.
     cutout: `${(PIE_HOLE / (PIE_HOLE + PIE_RING)) * 100}%`,
     elements: { arc: { hoverOffset: TOUCH_GROWTH, borderWidth: 0, spacing: 0 } },
-    events: ['mousemove', 'mouseout', 'touchstart', 'touchmove', 'touchend', 'click'],
-    onHover: (event, elements) => {
-      const interacting = ['mousemove', 'touchstart', 'touchmove', 'click'].includes(String(event.type));
-      onTouched(interacting && elements.length > 0 ? elements[0].index : -1);
-    },
+    events: [...PIE_EVENTS],
     plugins: { legend: { display: false }, tooltip: { enabled: false } },
+  };
+}
+
+/** Reports the touched section after every event, -1 when none; inside the ring or not. */
+export function touchedSection(onTouched: (index: number) => void): Plugin<'doughnut'> {
+  return {
+    id: 'touchedSection',
+    afterEvent(chart, { event, replay }) {
+      // After each update chart.js plays the last hover again, also once the finger has lifted.
+      if (replay) return;
+      const active = chart.getActiveElements();
+      onTouched(INTERACTING.has(event.type) && active.length > 0 ? active[0].index : -1);
+    },
   };
 }
 
@@ -108,15 +124,22 @@ export function ChartPie({ rows }: { rows: readonly Stat[] }) {
   const sections = pieSections(rows);
   // With nothing counted chart.js would draw no pie at all: equal slices keep the states visible, titled 0.0%.
   const allZero = sections.every((s) => s.value === 0);
-  const options = pieOptions(setTouched);
+  const options = pieOptions();
+  // The chart binds its plugins once, when it is made: they read the newest render through a ref,
+  // set before the chart redraws in its own effect.
   const titles = sections.map((s) => s.title);
+  const drawn = useRef({ titles, touched });
+  useLayoutEffect(() => {
+    drawn.current = { titles, touched };
+  });
+  const [plugins] = useState(() => [sectionTitles(() => drawn.current.titles, () => drawn.current.touched), touchedSection(setTouched)]);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }} data-testid="chart-pie">
       <Box sx={{ flex: 2, height: 220, minWidth: 0 }}>
         <Doughnut
           aria-label="Grafico a torta delle pratiche per stato"
           options={options}
-          plugins={[sectionTitles(titles, () => touched)]}
+          plugins={plugins}
           data={{
             labels: rows.map((r) => r.status.label),
             datasets: [{ data: allZero ? rows.map(() => 1) : sections.map((s) => s.value), backgroundColor: rows.map((r) => loanStateColor(r.status)) }],

@@ -11,6 +11,7 @@ import { ErrorMessage } from '../../../widgets/alerts/error_message';
 import { env } from '../../../utils/env';
 import { debugPrint } from '../../../utils/log';
 import { queryClient } from '../../../utils/providers/query_client';
+import { useConnectionProvider } from '../../../utils/providers/connection_provider';
 import { getDeviceUUID } from '../../../platform/device_id';
 import { pushService } from '../../../platform/push';
 import { setupOneTimeClickListener } from '../../../services/notifications/one_signal_notification_handler';
@@ -122,8 +123,20 @@ function Panel({ children }: { children: React.ReactNode }) {
   );
 }
 
+/** Failed statistics are loaded again when the app comes back online (the screen stays mounted offline). */
+function useReloadWhenOnline(failed: boolean) {
+  const online = useConnectionProvider((s) => s.online);
+  const was = useRef(online);
+  useEffect(() => {
+    const cameBack = online && !was.current;
+    was.current = online;
+    if (cameBack && failed) void refresh();
+  }, [online, failed]);
+}
+
 function DashboardContent() {
   const stats = useStatsMe();
+  useReloadWhenOnline(stats.isError || stats.data?.hasError === true);
   // Whether the statistics were already here when the dashboard opened, or the user waited.
   const [hadThem] = useState(() => stats.isSuccess && !stats.isFetching);
   if (stats.isFetching || stats.isPending) {

@@ -35,14 +35,13 @@ export const SelectionRules = {
 
 export const isAdministrator = (o: Operator) => o.access_control?.roles.includes('ADMIN') ?? false;
 
-/** One selected user after a bulk deletion: its shown name and, when it is still there, why. */
+/** One selected user after a bulk deletion: its shown name and, when it may still be there, why. */
 export interface DeletionOutcome {
   name: string;
   refusal?: string;
+  /** The answer was lost and the backend could not be asked again. */
+  unknown?: boolean;
 }
-
-export const ADMIN_REFUSAL = 'amministratore';
-export const ADMINS_ONLY_TEXT = 'Gli amministratori non possono essere eliminati.';
 
 /** The name a row shows, for naming it in a message. */
 export function shownName(o: Operator | undefined, id: number): string {
@@ -50,14 +49,19 @@ export function shownName(o: Operator | undefined, id: number): string {
   return name !== '' ? name : (o?.username ?? `#${id}`);
 }
 
-/** What a bulk deletion tells: every refused user by name with its reason, never success alone for a part. */
+/**
+ * What a bulk deletion tells: every refused user by name with its reason and every user whose
+ * outcome is not known, never success alone for a part.
+ */
 export function bulkDeletionText(outcomes: readonly DeletionOutcome[]): string {
   const refused = outcomes.filter((o) => o.refusal !== undefined);
-  if (refused.length === 0) return 'Utenti eliminati';
-  if (refused.length === outcomes.length && refused.every((o) => o.refusal === ADMIN_REFUSAL)) return ADMINS_ONLY_TEXT;
-  const done = outcomes.length - refused.length;
-  const count = done === 1 ? 'Eliminato 1 utente' : `Eliminati ${done} utenti`;
-  return `${count} su ${outcomes.length}. Non eliminati: ${refused.map((o) => `${o.name} (${o.refusal})`).join(', ')}`;
+  const unknown = outcomes.filter((o) => o.unknown && o.refusal === undefined);
+  if (refused.length === 0 && unknown.length === 0) return 'Utenti eliminati';
+  const done = outcomes.length - refused.length - unknown.length;
+  const parts = [`${done === 1 ? 'Eliminato 1 utente' : `Eliminati ${done} utenti`} su ${outcomes.length}.`];
+  if (refused.length > 0) parts.push(`Non eliminati: ${refused.map((o) => `${o.name} (${o.refusal})`).join(', ')}.`);
+  if (unknown.length > 0) parts.push(`Esito non verificato: ${unknown.map((o) => o.name).join(', ')}, ricarica l'elenco per controllare.`);
+  return parts.join(' ');
 }
 
 /** The role labels of a row, sorted by their text and joined; a role without a label is left out. */

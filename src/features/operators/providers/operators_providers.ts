@@ -98,7 +98,7 @@ interface FlagState {
 }
 interface SelectionState {
   ids: ReadonlySet<number>;
-  /** The selected rows as they were shown when selected: the bulk deletion reads roles and names there. */
+  /** The selected rows as they were shown when selected: the bulk deletion names them from there. */
   rows: ReadonlyMap<number, Operator>;
   /** Stores the new selection; `row` is the row whose tap, press or checkbox made it. */
   set: (ids: ReadonlySet<number>, row?: Operator) => void;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Controller, useForm, useFormContext, type UseFormReturn, type FieldValues } from 'react-hook-form';
 import Box from '@mui/material/Box';
@@ -25,13 +25,15 @@ import { Validators } from '../../../widgets/forms/validators';
 import { popRoute } from '../../../utils/navigation';
 import { formatDateNoTime } from '../../../utils/formatters';
 import { queryClient } from '../../../utils/providers/query_client';
-import { failureText, readableFailure } from '../../../services/graphql/errors';
-import type { MutationResponse } from '../../../services/graphql/envelopes';
+import { failureText } from '../../../services/graphql/errors';
+import { MutationResponse } from '../../../services/graphql/envelopes';
 import { resetPasswordById } from '../../auth/components/reset_password_by_id_flow';
 import { goTo } from '../../main/go_to';
 import { Operator } from '../models/operator';
 import { invalidateOperator, invalidateOperators, operatorCreatePodProvider, operatorPodProvider, operatorUpdatePodProvider } from '../providers/operators_providers';
 import { ROLE_CHOICES, initialRole, processForm } from '../components/operator_rules';
+import type { AdminOperatorInput } from '../services/operator_service';
+import { findCreated, settleCreation, settleUpdate, type Settled } from '../services/operator_outcomes';
 
 const required = Validators.required();
 
@@ -161,11 +163,25 @@ export function OperatorDetailsForm({ operator, formKey, onSubmit, busy }: Opera
   );
 }
 
-type Outcome = MutationResponse<Operator>;
+const CREATE_UNKNOWN_TEXT = 'Esito della creazione non verificato: controlla la connessione e premi di nuovo "Crea", l\'operatore non verrà creato due volte.';
+const UPDATE_UNKNOWN_TEXT = 'Esito dell\'aggiornamento non verificato: controlla la connessione e premi di nuovo "Salva".';
+
+/** Sends the input once; a thrown request is an answer lost like any other. */
+async function send(operator: Operator, input: AdminOperatorInput): Promise<MutationResponse<Operator>> {
+  try {
+    return operator.id === undefined
+      ? await queryClient.fetchQuery(operatorCreatePodProvider(input))
+      : await queryClient.fetchQuery(operatorUpdatePodProvider(operator.id, input));
+  } catch (e) {
+    return new MutationResponse<Operator>(undefined, true, failureText(e));
+  }
+}
 
 /** Validates, sends the input map and, once accepted, goes back to the list in a fresh shell. */
 function useOperatorSubmit(form: UseFormReturn<FieldValues>, operator: Operator) {
   const [busy, setBusy] = useState(false);
+  // A creation whose outcome could not be learnt: the next press looks for it before sending.
+  const doubt = useRef<AdminOperatorInput | undefined>(undefined);
   const submit = async () => {
     if (busy) return;
     const creating = operator.id === undefined;
@@ -173,20 +189,25 @@ function useOperatorSubmit(form: UseFormReturn<FieldValues>, operator: Operator)
     if (!(await form.trigger(undefined, { shouldFocus: creating }))) return;
     // The prefix list may have failed to load: the stored prefix is kept then.
     const input = processForm({ mobile_prefix: operator.mobile_prefix, ...form.getValues() });
-    const failed = creating ? 'Errore nella creazione: ' : "Errore nell'aggiornamento: ";
     setBusy(true);
     try {
-      let response: Outcome;
-      try {
-        response = creating
-          ? await queryClient.fetchQuery(operatorCreatePodProvider(input))
-          : await queryClient.fetchQuery(operatorUpdatePodProvider(operator.id as number, input));
-      } catch (e) {
-        showSnack(failed + failureText(e));
+      let settled: Settled;
+      const earlier = doubt.current && (await findCreated(doubt.current).catch(() => undefined));
+      if (doubt.current && earlier === undefined) settled = { kind: 'unknown' };
+      else if (earlier) settled = { kind: 'done', id: earlier.id };
+      else {
+        doubt.current = undefined;
+        const answer = await send(operator, input);
+        settled = creating ? await settleCreation(input, answer) : await settleUpdate(operator.id as number, input, answer);
+      }
+      if (settled.kind === 'unknown') {
+        if (creating) doubt.current ??= input;
+        showSnack(creating ? CREATE_UNKNOWN_TEXT : UPDATE_UNKNOWN_TEXT);
         return;
       }
-      if (response.hasError) {
-        showSnack(failed + readableFailure(response.errorMessage));
+      doubt.current = undefined;
+      if (settled.kind === 'failed') {
+        showSnack((creating ? 'Errore nella creazione: ' : "Errore nell'aggiornamento: ") + settled.message);
         return;
       }
       showSnack(creating ? 'Operatore creato con successo!' : 'Operatore aggiornato con successo!');

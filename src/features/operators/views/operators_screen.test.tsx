@@ -1,18 +1,18 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
 import { useSnack } from '../../../widgets/alerts/snack_store';
 import { useDialogHost } from '../../../widgets/commons/dialog_host';
 import { queryClient } from '../../../utils/providers/query_client';
-import { MutationResponse, PaginatedResponse, PaginatorInfo } from '../../../services/graphql/envelopes';
+import { MutationResponse, PaginatedResponse, PaginatorInfo, QueryResponse } from '../../../services/graphql/envelopes';
 import type { FilterMap } from '../../../utils/providers/filter_map_store';
 import { AccessControl } from '../../auth/models/access_control';
 import { User } from '../../auth/models/user';
 import { userPodProvider } from '../../auth/providers/user_pod_provider';
 import { Operator } from '../models/operator';
 import { OperatorService } from '../services/operator_service';
-import { invalidateOperators, resetOperatorsProviders, selectedOperatorsProvider, selectionModeProvider } from '../providers/operators_providers';
+import { resetOperatorsProviders, selectedOperatorsProvider, selectionModeProvider } from '../providers/operators_providers';
 import { OperatorsScreen } from './operators_screen';
 
 const admin = User.make({ id: 1, fullname: 'Giulia Ferraris', status: 'ACTIVE', isLogged: true, access_control: AccessControl.make({ is_admin: true, roles: ['ADMIN'] }) });
@@ -21,8 +21,14 @@ const operator = (id: number, fullname: string, roles: string[]) =>
 
 let rows: Operator[];
 let refused: Record<number, string>;
+let lost: Set<number>;
+let unreadable: boolean;
 let listed: FilterMap[];
 let deleted: number[];
+
+const refusal = (message: string) =>
+  `OperationException(linkException: null, graphqlErrors: [GraphQLError(message: ${message}, locations: [{"line":2,"column":9}], path: ["adminOperatorDelete"], extensions: null)])`;
+const LOST = 'OperationException(linkException: HttpException: 504 Gateway Timeout, graphqlErrors: [])';
 
 beforeEach(() => {
   resetOperatorsProviders();
@@ -31,6 +37,8 @@ beforeEach(() => {
   queryClient.setQueryData(userPodProvider.queryKey, admin);
   rows = [operator(2, 'Marco Bellandi', ['ADMIN', 'OPERATOR']), operator(3, 'Elena Costa', ['OPERATOR']), operator(4, 'Paolo Rinaldi', ['OPERATOR'])];
   refused = {};
+  lost = new Set();
+  unreadable = false;
   listed = [];
   deleted = [];
   vi.spyOn(OperatorService.prototype, 'list').mockImplementation(async (filters) => {
@@ -39,10 +47,16 @@ beforeEach(() => {
     return new PaginatedResponse(PaginatorInfo.make({ total: shown.length, count: shown.length, currentPage: 1, lastPage: 1 }), shown, false, '');
   });
   vi.spyOn(OperatorService.prototype, 'destroy').mockImplementation(async (id) => {
-    if (refused[id]) return new MutationResponse<Operator>(undefined, true, refused[id]);
+    if (refused[id]) return new MutationResponse<Operator>(undefined, true, refusal(refused[id]));
     deleted.push(id);
+    rows = rows.filter((r) => r.id !== id);
+    // Carried out, and the answer lost on its way back.
+    if (lost.has(id)) return new MutationResponse<Operator>(undefined, true, LOST);
     return new MutationResponse(Operator.make({ id }), false, '');
   });
+  vi.spyOn(OperatorService.prototype, 'detail').mockImplementation(async (id) =>
+    unreadable ? new QueryResponse<Operator>(undefined, true, LOST) : new QueryResponse(rows.find((r) => String(r.id) === id), false, ''),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -69,47 +83,44 @@ async function deleteSelected(): Promise<string | undefined> {
 
 describe('the bulk deletion', () => {
   it.each([
-    ['every selected operator deleted', ['Elena Costa', 'Paolo Rinaldi'], {}, [3, 4], 'Utenti eliminati'],
-    [
-      'an administrator among them: kept, named, and the others counted',
-      ['Elena Costa', 'Marco Bellandi', 'Paolo Rinaldi'],
-      {},
-      [3, 4],
-      'Eliminati 2 utenti su 3. Non eliminati: Marco Bellandi (amministratore)',
-    ],
+    ['every selected operator deleted', ['Elena Costa', 'Paolo Rinaldi'], {}, [], [3, 4], 'Utenti eliminati'],
+    ['an administrator among them: sent and deleted like the others', ['Elena Costa', 'Marco Bellandi', 'Paolo Rinaldi'], {}, [], [2, 3, 4], 'Utenti eliminati'],
+    ['administrators alone: sent', ['Marco Bellandi'], {}, [], [2], 'Utenti eliminati'],
     [
       'one refused by the backend: named with its reason',
       ['Elena Costa', 'Paolo Rinaldi'],
       { 4: 'Eliminazione rifiutata' },
+      [],
       [3],
-      'Eliminato 1 utente su 2. Non eliminati: Paolo Rinaldi (Eliminazione rifiutata)',
+      'Eliminato 1 utente su 2. Non eliminati: Paolo Rinaldi (Eliminazione rifiutata).',
     ],
     [
-      'all refused, for both reasons',
+      "all refused, each for the backend's own reason",
       ['Marco Bellandi', 'Paolo Rinaldi'],
-      { 4: 'Eliminazione rifiutata' },
+      { 2: 'Deve restare almeno un amministratore attivo', 4: 'Non puoi eliminare il tuo account' },
       [],
-      'Eliminati 0 utenti su 2. Non eliminati: Marco Bellandi (amministratore), Paolo Rinaldi (Eliminazione rifiutata)',
+      [],
+      'Eliminati 0 utenti su 2. Non eliminati: Marco Bellandi (Deve restare almeno un amministratore attivo), Paolo Rinaldi (Non puoi eliminare il tuo account).',
     ],
-    ['administrators alone: nothing sent', ['Marco Bellandi'], {}, [], 'Gli amministratori non possono essere eliminati.'],
-  ])('%s', async (_case, names, refusals: Record<number, string>, sent, text) => {
+    ['an answer lost after the deletion: found gone, so deleted', ['Elena Costa', 'Paolo Rinaldi'], {}, [4], [3, 4], 'Utenti eliminati'],
+  ])('%s', async (_case, names, refusals: Record<number, string>, lostIds: number[], sent, text) => {
     refused = refusals;
+    lost = new Set(lostIds);
     renderWithTheme(show());
     await select(...names);
     expect(await deleteSelected()).toBe(text);
     expect(deleted.sort()).toEqual(sent);
   });
 
-  it('knows an administrator by the selected row as it is now, not as an earlier page showed it', async () => {
+  it('an answer lost while the user cannot be read again is named as not known, neither deleted nor kept', async () => {
+    lost = new Set([4]);
+    refused = { 2: 'Non puoi eliminare il tuo account' };
     renderWithTheme(show());
-    await waitFor(() => expect(screen.getByText('Marco Bellandi')).toBeInTheDocument());
-    // Another administrator makes Marco an operator; the list reloads.
-    rows = rows.map((r) => (r.id === 2 ? operator(2, 'Marco Bellandi', ['OPERATOR']) : r));
-    await act(() => invalidateOperators());
-    await waitFor(() => expect(within(row('Marco Bellandi')).getByText('Operatore')).toBeInTheDocument());
-    await select('Marco Bellandi');
-    expect(await deleteSelected()).toBe('Utenti eliminati');
-    expect(deleted).toEqual([2]);
+    await select('Elena Costa', 'Marco Bellandi', 'Paolo Rinaldi');
+    unreadable = true;
+    expect(await deleteSelected()).toBe(
+      "Eliminato 1 utente su 3. Non eliminati: Marco Bellandi (Non puoi eliminare il tuo account). Esito non verificato: Paolo Rinaldi, ricarica l'elenco per controllare.",
+    );
   });
 });
 

@@ -14,7 +14,8 @@ import { ConfirmDialog } from '../../../widgets/alerts/confirm_dialog';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { navigateTo } from '../../../utils/navigation';
 import { queryClient } from '../../../utils/providers/query_client';
-import { readableFailure } from '../../../services/graphql/errors';
+import { failureText } from '../../../services/graphql/errors';
+import { MutationResponse } from '../../../services/graphql/envelopes';
 import type { Operator } from '../models/operator';
 import {
   applyOperatorsSearch,
@@ -28,7 +29,8 @@ import {
   useOperatorsPod,
 } from '../providers/operators_providers';
 import { OperatorTile } from '../components/operator_tile';
-import { ADMIN_REFUSAL, bulkDeletionText, isAdministrator, shownName, type DeletionOutcome } from '../components/operator_rules';
+import { bulkDeletionText, shownName, type DeletionOutcome } from '../components/operator_rules';
+import { settleDeletion, type Settled } from '../services/operator_outcomes';
 
 
 const BULK_SNACK_MS = 2000;
@@ -44,14 +46,17 @@ function operatorsEndGap(selecting: boolean): number {
   return FABS_BOTTOM - 10 + column + 8;
 }
 
-/** One deletion: whether the backend accepted it, with its refusal's text. */
-async function destroy(id: number): Promise<{ ok: boolean; message: string }> {
+const DELETE_UNKNOWN_TEXT = "Esito dell'eliminazione non verificato: ricarica l'elenco per controllare.";
+
+/** One deletion, settled: a lost answer is looked up before it counts either way. */
+async function destroy(id: number): Promise<Settled> {
+  let answer: MutationResponse<Operator>;
   try {
-    const response = await queryClient.fetchQuery(operatorDestroyPodProvider(id));
-    return { ok: !response.hasError, message: readableFailure(response.errorMessage) };
+    answer = await queryClient.fetchQuery(operatorDestroyPodProvider(id));
   } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+    answer = new MutationResponse<Operator>(undefined, true, failureText(e));
   }
+  return settleDeletion(id, answer);
 }
 
 function confirmDeletion(text: string): Promise<boolean> {
@@ -65,31 +70,30 @@ async function swipeDelete(operator: Operator): Promise<Promise<boolean> | undef
   const id = operator.id;
   if (id === undefined) return undefined;
   if (!(await confirmDeletion(`Confermi di voler eliminare l'operatore Corvanta ${operator.fullname ?? ''}?`))) return undefined;
-  return destroy(id).then(async ({ ok, message }) => {
-    showSnack(ok ? 'Operatore Corvanta eliminato' : `Errore nell'eliminazione: ${message}`);
+  return destroy(id).then(async (settled) => {
+    showSnack(
+      settled.kind === 'done' ? 'Operatore Corvanta eliminato' : settled.kind === 'failed' ? `Errore nell'eliminazione: ${settled.message}` : DELETE_UNKNOWN_TEXT,
+    );
     await invalidateOperators();
-    return ok;
+    return settled.kind === 'done';
   });
 }
 
-/**
- * Deletes every selected user but those whose selected row shows an administrator, all at once,
- * reloads once they are done and tells what became of each.
- */
+/** Deletes every selected user, all at once, reloads once they are done and tells what became of each. */
 export async function bulkDelete(): Promise<void> {
   if (!(await confirmDeletion('Confermi di voler eliminare gli operatori selezionati?'))) return;
   const { ids, rows } = selectedOperatorsProvider.getState();
   resetSelection();
-  const selected = [...ids].map((id) => ({ id, row: rows.get(id) }));
-  const sent = selected.filter(({ row }) => !(row && isAdministrator(row)));
-  const answers = new Map(await Promise.all(sent.map(async ({ id }) => [id, await destroy(id)] as const)));
-  if (sent.length > 0) await invalidateOperators();
-  const outcomes = selected.map(({ id, row }): DeletionOutcome => {
-    const answer = answers.get(id);
-    return { name: shownName(row, id), refusal: !answer ? ADMIN_REFUSAL : answer.ok ? undefined : answer.message };
-  });
-  // A full success is the short notice; a list of refusals gets the time to be read.
-  showSnack(bulkDeletionText(outcomes), outcomes.every((o) => o.refusal === undefined) ? BULK_SNACK_MS : undefined);
+  const outcomes = await Promise.all(
+    [...ids].map(async (id): Promise<DeletionOutcome> => {
+      const settled = await destroy(id);
+      const name = shownName(rows.get(id), id);
+      return settled.kind === 'failed' ? { name, refusal: settled.message } : { name, unknown: settled.kind === 'unknown' };
+    }),
+  );
+  if (outcomes.length > 0) await invalidateOperators();
+  // A full success is the short notice; a list of refusals or doubts gets the time to be read.
+  showSnack(bulkDeletionText(outcomes), outcomes.every((o) => o.refusal === undefined && !o.unknown) ? BULK_SNACK_MS : undefined);
 }
 
 function OperatorsList() {

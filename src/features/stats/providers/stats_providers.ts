@@ -9,7 +9,7 @@ import { queryClient, prefetchForOpening } from '../../../utils/providers/query_
 import type { Stat } from '../models/stat';
 import { StatsService } from '../services/stats_service';
 
-/** The dashboard's filter map; it outlives the dashboard and is reset at sign-out. */
+/** The dashboard's filter map, built at its first read; it outlives the dashboard and is reset at sign-out. */
 export const statsFiltersPodProvider = createFilterMapStore(() => ({
   period: defaultPeriodKey,
   date_range: Period.getDateRange('last_month'),

@@ -5,7 +5,7 @@ import type { MutationResponse, PaginatedResponse } from '../../../services/grap
 import { PaginatorInfo } from '../../../services/graphql/envelopes';
 import { browserLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
 import { debugPrint } from '../../../utils/log';
-import { wasRefused } from '../../../services/graphql/answer_outcome';
+import { wasRefused } from '../../../services/graphql/outcome';
 import { ChatbotMessage, ChatbotSession } from '../models/chatbot_message';
 import { ChatMessage } from '../../chat/models/chat_message';
 import { ChatbotApiService } from '../services/chatbot_api_service';

@@ -1,7 +1,7 @@
 // Tickets and replies after an answer that did not come: the server may have carried the request
 // out, so before anything is said or sent again the ticket (or the list) is read and compared.
 import type { MutationResponse, PaginatedResponse, QueryResponse } from '../../../services/graphql/envelopes';
-import { wasRefused } from '../../../services/graphql/answer_outcome';
+import { wasRefused } from '../../../services/graphql/outcome';
 import { asString, type Ticket } from '../models/ticket';
 import type { TicketsService } from './tickets_service';
 

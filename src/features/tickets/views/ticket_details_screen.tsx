@@ -43,7 +43,7 @@ import { invalidateTicket, invalidateTickets, ticketPodProvider } from '../provi
 import { useTicketReload } from '../providers/ticket_reload';
 import { TicketsService } from '../services/tickets_service';
 import { deliverReply, findCreatedTicket, type ReplyAttempt } from '../services/ticket_delivery';
-import { outcomeUnknown } from '../../../services/graphql/answer_outcome';
+import { outcomeUnknown } from '../../../services/graphql/outcome';
 import { TicketChip } from '../components/ticket_chip';
 import { TicketConversation } from '../components/ticket_conversation';
 import { TicketForm } from '../components/ticket_form';

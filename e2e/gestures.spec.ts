@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, backendUrl } from './fixtures';
+import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 import { pullDown, swipeUp } from './touch';
 
@@ -12,6 +12,12 @@ interface ListCase {
   loads: (body: string) => boolean;
 }
 
+async function openLoans(page: Page) {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+}
+
 async function adminSection(page: Page, button: string, heading: string | RegExp) {
   await signIn(page, 'admin');
   await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: button }).click();
@@ -20,11 +26,17 @@ async function adminSection(page: Page, button: string, heading: string | RegExp
 
 const lists: ListCase[] = [
   {
-    name: 'the loans list',
+    name: 'the dashboard',
     open: async (page) => {
       await signIn(page, 'venditore');
-      await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
-      await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+      await expect(page.getByRole('table', { name: 'Pratiche per stato' }).getByRole('row')).toHaveCount(7);
+    },
+    loads: (body) => body.includes('stats('),
+  },
+  {
+    name: 'the loans list',
+    open: async (page) => {
+      await openLoans(page);
       await expect(page.getByRole('button', { name: /^Apri pratica / }).first()).toBeVisible();
     },
     loads: (body) => body.includes('loansList'),
@@ -105,3 +117,15 @@ for (const list of lists) {
     await second;
   });
 }
+
+test('the failed loans list is retried by pulling it down, as its message says', async ({ page }) => {
+  await setFaults(page.request, { errors: { loansList: 'Internal server error' } });
+  await openLoans(page);
+  const message = page.getByText("Si è verificato un errore durante il caricamento delle pratiche. Trascina dall'alto verso il basso per riprovare.");
+  await expect(message).toBeVisible();
+  await page.screenshot({ path: '/tmp/gestures-loans-error.png' });
+  await setFaults(page.request, {});
+  await pullDown(page, scroller(page));
+  await expect(page.getByRole('button', { name: /^Apri pratica / }).first()).toBeVisible();
+  await expect(message).toHaveCount(0);
+});

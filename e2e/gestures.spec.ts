@@ -1,7 +1,7 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
-import { pullDown, swipeUp } from './touch';
+import { pullDown, settledScrollTop, swipeUp } from './touch';
 
 // Lists under a finger: from their top an upward swipe scrolls them, a downward pull reloads them.
 
@@ -70,17 +70,6 @@ const lists: ListCase[] = [
     loads: (body) => body.includes('helpRequests('),
   },
 ];
-
-/** The list's scroll position once a fling has come to rest. */
-async function settledScrollTop(area: Locator): Promise<number> {
-  let last = -1;
-  for (;;) {
-    const now = await area.evaluate((el) => el.scrollTop);
-    if (now === last) return now;
-    last = now;
-    await area.page().waitForTimeout(250);
-  }
-}
 
 const scroller = (page: Page) => page.getByTestId('pull-to-refresh').filter({ visible: true }).first();
 

@@ -80,7 +80,7 @@ for (const list of lists) {
     await expect.poll(() => area.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(200);
     expect(await area.evaluate((el) => el.scrollTop)).toBe(0);
 
-    const reload = () => page.waitForRequest((r: Request) => r.method() === 'POST' && list.loads(r.postData() ?? ''));
+    const reload = () => page.waitForRequest((r: Request) => r.method() === 'POST' && list.loads(r.postData() ?? ''), { timeout: 10_000 });
     const first = reload();
     await pullDown(page, area);
     await first;

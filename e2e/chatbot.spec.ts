@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
+import { scrollToStart } from './touch';
 
 const GREETING = 'Ciao! Sono Corvanta AI, un assistente basato su intelligenza artificiale. Come posso aiutarti?';
 const DISCLOSURE = 'Stai interagendo con un sistema di intelligenza artificiale.';
@@ -274,7 +275,7 @@ test('the history loads page by page as the seller scrolls to the oldest message
   const log = page.getByRole('log', { name: 'Conversazione con Corvanta AI' });
   for (let i = 0; i < 6; i++) {
     if (await page.getByText('Buongiorno, ho bisogno di aiuto con una pratica.').count()) break;
-    await log.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    await scrollToStart(page, log);
     await expect.poll(async () => log.locator('[data-bubble]').count()).toBeGreaterThanOrEqual(10 * Math.min(i + 2, 2));
   }
   await expect(page.getByText('Buongiorno, ho bisogno di aiuto con una pratica.')).toBeVisible();

@@ -1,5 +1,6 @@
 import { test, expect, setFaults, backendUrl } from './fixtures';
 import { signIn, submitCredentials, SEED_PASSWORD } from './sign_in';
+import { scrollToEnd } from './touch';
 
 test('a seller sees the title, both charts and the table of their statistics', async ({ page }) => {
   await signIn(page, 'venditore');
@@ -76,9 +77,7 @@ test('nothing floats over content: the filter button clears the last table row, 
   await signIn(page, 'admin');
   const table = page.getByRole('table', { name: 'Pratiche per stato' });
   await expect(table.getByRole('row')).toHaveCount(7);
-  await table.getByRole('row').last().scrollIntoViewIfNeeded();
-  await page.mouse.move(200, 400);
-  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 800);
+  await scrollToEnd(page, page.getByRole('region', { name: 'Statistiche' }));
   const button = page.locator('button[aria-label="Filtri"]');
   await expect(button).toBeVisible();
   // Let the fade-ins and the scroll settle before measuring.
@@ -94,8 +93,7 @@ test('nothing floats over content: the filter button clears the last table row, 
   const bar = picker.getByRole('navigation');
   await expect(bar).toBeVisible();
   const list = picker.getByTestId('filter-tree-navigation').getByRole('list').first();
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
+  await scrollToEnd(page, list);
   const last = (await list.getByRole('listitem').last().boundingBox())!;
   const barBox = (await bar.boundingBox())!;
   expect(last.y + last.height).toBeLessThanOrEqual(barBox.y + 1);

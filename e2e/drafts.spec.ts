@@ -8,6 +8,7 @@ import { test, expect, backendUrl, setFaults } from './fixtures';
 import { revokeToken, signIn, submitCredentials, watchToken, SEED_PASSWORD } from './sign_in';
 import { seriousViolations } from './axe';
 import { calls, committedLoans, documentPhoto, fillNewDraft, makePhotos, pdfBytes, pick, storedFilePaths, type CommittedDocument } from './draft_helpers';
+import { swipe } from './touch';
 
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 const UNSAVED = 'La pratica ha modifiche non salvate. Vuoi salvarla come bozza?';
@@ -119,11 +120,7 @@ test('a failed document keeps the draft; the retry sends it, and a lost commit a
   await page.getByRole('button', { name: 'Pratiche in bozza' }).click();
   const tile = page.getByRole('button', { name: 'Mutuo Verdi' });
   await expect(tile).toBeVisible();
-  const box = (await tile.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, tile, 'right');
   await expect(page.getByText('Step 4/5')).toBeVisible();
   await page.getByRole('button', { name: 'Avanti' }).click();
   await expect(page.getByRole('checkbox', { name: 'Invia a Corvanta' })).toBeChecked();
@@ -227,11 +224,7 @@ test('a deleted draft comes back with its photos on "Annulla"', async ({ page })
   const paths = await storedFilePaths(page);
   expect(paths).toHaveLength(1);
 
-  const box = (await tile.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, tile, 'left');
   await expect(page.getByText('Sei sicuro di voler eliminare questa bozza?')).toBeVisible();
   await page.getByRole('button', { name: 'Elimina' }).click();
   await expect(page.getByText('Bozza eliminata')).toBeVisible();
@@ -461,11 +454,7 @@ test('"Bozza eliminata" stands above the bottom bar and stays there in every sec
   await page.getByRole('button', { name: 'Salva come bozza' }).click();
   const tile = page.getByRole('button', { name: 'Prestito personale Blu' });
   await expect(tile).toBeVisible();
-  const box = (await tile.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, tile, 'left');
   await page.getByRole('button', { name: 'Elimina' }).click();
 
   const snack = page.getByRole('alert').filter({ hasText: 'Bozza eliminata' });

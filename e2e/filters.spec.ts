@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -142,3 +143,36 @@ test("an administrator's seller search that fails says so with a retry, never as
   await picker.getByRole('button', { name: 'Riprova' }).tap();
   await expect(picker.getByRole('button', { name: 'Anna Gallo' })).toBeVisible();
 });
+
+for (const [how, close] of [
+  ['with ✕', (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Chiudi' }).tap()],
+  ['with back', (page: Page) => page.goBack().then(() => undefined)],
+] as const) {
+  test(`a loans filter typed and closed ${how} within a second is applied, not dropped`, async ({ page }) => {
+    await signIn(page, 'venditore');
+    await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+    await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+    await expect(page.getByRole('button', { name: /^Apri pratica / }).first()).toBeVisible();
+    const named: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('loansList') && (JSON.parse(body) as { variables?: { filters?: { name?: string } } }).variables?.filters?.name) named.push(body);
+    });
+    const button = page.locator('button[aria-label="Filtri"]');
+    await button.tap();
+    const panel = page.getByRole('dialog');
+    await panel.getByLabel('Nome Pratica').fill('Bianchi');
+    const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('"name":"Bianchi"'), { timeout: 10_000 });
+    await close(page);
+    await expect(panel).toHaveCount(0);
+    await sent;
+    await expect(page.getByRole('button', { name: 'Rimuovi filtro Bianchi' })).toBeVisible();
+    await expect(button).toHaveAttribute('data-active', 'true');
+    await page.screenshot({ path: `/tmp/filters-closed-${how === 'with ✕' ? 'x' : 'back'}.png` });
+    await button.tap();
+    await expect(panel.getByRole('textbox', { name: 'Nome Pratica' })).toHaveValue('Bianchi');
+    // Written once: the pending write was made at the close, not again a second later.
+    await page.waitForTimeout(1500);
+    expect(named).toHaveLength(1);
+  });
+}

@@ -1,5 +1,6 @@
 import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
+import { swipe } from './touch';
 
 test('an administrator accepts a password-change request and sees the generated password once', async ({ page }) => {
   await signIn(page, 'admin');
@@ -30,12 +31,7 @@ test('a request whose deletion the backend refused comes back with the reload', 
   await expect(row).toBeVisible();
   const id = (await row.locator('xpath=..').getAttribute('data-testid')) ?? '';
   await setFaults(request, { errors: { helpRequestDelete: 'Richiesta non eliminabile' } });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let x = box.x + box.width - 10; x > box.x + 10; x -= 20) await page.mouse.move(x, y);
-  await page.mouse.up();
+  await swipe(page, row, 'left');
   await expect(page.getByText('Confermi di voler eliminare questa richiesta?')).toBeVisible();
   const reloaded = page.waitForResponse((r) => (r.request().postData() ?? '').includes('helpRequests'));
   await page.getByRole('button', { name: 'Conferma' }).click();

@@ -3,6 +3,7 @@ import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn } from './sign_in';
 import { expectOpensInViewer } from './viewer';
 import { calls, documentPhoto, pdfBytes, pick, type CommittedDocument } from './draft_helpers';
+import { pullDown, swipe } from './touch';
 
 const loansRequest = (page: Page, match: (vars: Record<string, unknown>) => boolean) =>
   page.waitForRequest((r: Request) => {
@@ -27,15 +28,8 @@ async function openLoan(page: Page, title: string): Promise<void> {
   await expect(page.getByText(title, { exact: true }).filter({ visible: true })).toBeVisible();
 }
 
-/** A pull from the top of the list with the mouse, as a finger would. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.getByTestId('pull-to-refresh').filter({ visible: true }).first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 25);
-  await page.mouse.up();
-}
+/** A pull from the top of the shown list. */
+const pullList = (page: Page) => pullDown(page, page.getByTestId('pull-to-refresh').filter({ visible: true }).first());
 
 /** Opens a loan's chat sheet, with the clock in the test's hands for the 30-second reloads. */
 async function openChat(page: Page, title: string) {
@@ -68,7 +62,7 @@ test('paging: the bar and the drawer open the list, page 3 stays on reopening, a
   await expect(page.getByRole('button', { name: 'Pagina 3', exact: true })).toHaveAttribute('aria-current', 'page');
 
   const first = loansRequest(page, (v) => v.page === 1);
-  await pullDown(page);
+  await pullList(page);
   await first;
   await expect(firstTile(page)).toHaveAccessibleName('Apri pratica Cessione del quinto Rossi Mario');
   await expect(page.getByRole('button', { name: 'Pagina 1', exact: true })).toHaveAttribute('aria-current', 'page');
@@ -141,11 +135,7 @@ test('details and documents: carousel dots and wrap-around, an image and a PDF o
   await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
   // Dragging past the last document goes on with the first.
   const carousel = identity.getByTestId('document-carousel');
-  const box = (await carousel.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.08), box.y + box.height / 2);
-  await page.mouse.up();
+  await swipe(page, carousel, 'left');
   await expect(dots.nth(0)).toHaveAttribute('aria-current', 'true');
 
   const front = identity.getByRole('button', { name: 'Apri carta_identita_fronte.jpg' });
@@ -395,7 +385,7 @@ test('a tapped chat-message push opens the loan with its chat, once; back return
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Cessione del quinto Rossi Mario', { exact: true }).filter({ visible: true })).toBeVisible();
   // Reloading the loan does not open the chat again.
-  await pullDown(page);
+  await pullList(page);
   await expect(page.getByText('Cessione del quinto Rossi Mario', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await page.getByRole('button', { name: 'Indietro' }).click();

@@ -1,6 +1,7 @@
 import { test, expect, setFaults } from './fixtures';
 import { signIn } from './sign_in';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { longPress, scrollToEnd, swipe } from './touch';
 
 async function openOperators(page: Page) {
   await signIn(page, 'admin');
@@ -15,31 +16,6 @@ async function search(page: Page, text: string) {
 }
 
 const row = (page: Page, text: string) => page.getByTestId(/^operator-/).filter({ hasText: text });
-
-// Real touches (CDP), as on a phone: the emulated phone loses a mouse pointer's capture at once.
-async function touch(page: Page, points: { x: number; y: number }[], holdMs = 0) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...points[0], id: 1 }] });
-  if (holdMs) await page.waitForTimeout(holdMs);
-  for (const p of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...p, id: 1 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function swipeLeft(page: Page, target: Locator) {
-  // A row fading in is not yet hit by a touch.
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width * 0.8;
-  await touch(page, Array.from({ length: 11 }, (_, i) => ({ x: x0 - i * box.width * 0.06, y })));
-}
-
-async function longPress(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const box = (await target.boundingBox())!;
-  await touch(page, [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }], 700);
-}
 
 async function fillForm(page: Page, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await page.locator(`#field-${name}:visible`).fill(value);
@@ -101,7 +77,7 @@ test('a taken username is refused with the backend message and the form is kept'
 test('a swiped operator is deleted after "Elimina"; a refused deletion is reported and the row returns', async ({ page, request }) => {
   await openOperators(page);
   await search(page, 'lombardi');
-  await swipeLeft(page, row(page, 'Sara Lombardi'));
+  await swipe(page, row(page, 'Sara Lombardi'), 'left');
   await expect(page.getByText("Confermi di voler eliminare l'operatore Corvanta Sara Lombardi?")).toBeVisible();
   await page.getByRole('button', { name: 'Elimina' }).click();
   await expect(page.getByText('Operatore Corvanta eliminato')).toBeVisible();
@@ -109,14 +85,14 @@ test('a swiped operator is deleted after "Elimina"; a refused deletion is report
 
   await setFaults(request, { errors: { adminOperatorDelete: 'Eliminazione rifiutata' } });
   await search(page, 'rinaldi');
-  await swipeLeft(page, row(page, 'Paolo Rinaldi'));
+  await swipe(page, row(page, 'Paolo Rinaldi'), 'left');
   await page.getByRole('button', { name: 'Elimina' }).click();
   await expect(page.getByText("Errore nell'eliminazione: Eliminazione rifiutata")).toBeVisible();
   await expect(row(page, 'Paolo Rinaldi')).toBeVisible();
 
   // An administrator's row does not swipe.
   await search(page, 'bellandi');
-  await swipeLeft(page, row(page, 'Marco Bellandi'));
+  await swipe(page, row(page, 'Marco Bellandi'), 'left');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(row(page, 'Marco Bellandi')).toBeVisible();
 });
@@ -176,8 +152,7 @@ test('the floating buttons never cover the last row, in selection mode too', asy
   await openOperators(page);
   const list = page.getByTestId('pull-to-refresh');
   const lastRowClear = async () => {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await scrollToEnd(page, list);
     const last = (await page.getByTestId(/^operator-/).last().boundingBox())!;
     const buttons = page.getByRole('button', { name: /^(Crea operatore|Elimina selezionati)$/ });
     const tops = await Promise.all((await buttons.all()).map(async (b) => (await b.boundingBox())!.y));

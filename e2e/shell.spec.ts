@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -105,3 +106,37 @@ test('bar and drawer taps swap the section inside the same shell; sign-out repla
   await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
   await expect(page.locator('[data-kept="yes"]')).toHaveCount(0);
 });
+
+// What a menu entry opens over the shell, which back then closes.
+const entries = {
+  settings: { item: 'Impostazioni', shows: (page: Page) => page.getByRole('heading', { name: 'Impostazioni Tivalse' }) },
+  logout: { item: 'Logout', shows: (page: Page) => page.getByRole('dialog', { name: 'Conferma Logout' }) },
+};
+
+for (const [who, username, entry] of [
+  ['an administrator', 'admin', entries.settings],
+  ['a secretary', 'segreteria', entries.logout],
+  ['an operator', 'operatore', entries.logout],
+] as const) {
+  test(`${who}: the phone's back closes the app bar's popup menu first and stays in the app`, async ({ page }) => {
+    await signIn(page, username);
+    const button = page.getByRole('button', { name: 'Menu' });
+    await button.tap();
+    await expect(page.getByRole('menuitem', { name: 'Il tuo Profilo' })).toBeVisible();
+    await page.screenshot({ path: `/tmp/shell-menu-${username}.png` });
+    await page.goBack();
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    expect(page.url()).not.toBe('about:blank');
+    await expect(button).toBeVisible();
+    await page.screenshot({ path: `/tmp/shell-menu-${username}-back.png` });
+
+    // The menu opens again and its entries work; back then closes what the entry opened.
+    await button.tap();
+    await page.getByRole('menuitem', { name: entry.item }).tap();
+    await expect(entry.shows(page)).toBeVisible();
+    await page.goBack();
+    await expect(entry.shows(page)).toHaveCount(0);
+    await expect(button).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+  });
+}

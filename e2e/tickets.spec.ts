@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, backendUrl, setFaults } from './fixtures';
 import { signIn, SEED_PASSWORD } from './sign_in';
 import { expectOpensInViewer } from './viewer';
+import { scrollToEnd } from './touch';
 
 const headers = { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret' };
 
@@ -195,8 +196,7 @@ test('the add button never covers the last ticket of a page', async ({ page }) =
   await openTickets(page);
   const list = page.getByTestId('pull-to-refresh');
   await expect(page.getByRole('button', { name: 'Apri ticket' })).toBeVisible();
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
+  await scrollToEnd(page, list);
   const rows = list.getByRole('button');
   const last = (await rows.last().boundingBox())!;
   const fab = (await page.getByRole('button', { name: 'Apri ticket' }).boundingBox())!;

@@ -57,10 +57,56 @@ export async function pullDown(page: Page, target: Locator, distance = 250): Pro
   await touchPath(page, line({ x, y }, { x, y: y + distance }, 20));
 }
 
+/** The part of the target's box that is on screen: a touch outside it hits nothing. */
+function onScreen(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const height = page.viewportSize()?.height ?? Infinity;
+  const top = Math.max(box.y, 0);
+  return { x: box.x + box.width / 2, top, bottom: Math.min(box.y + box.height, height) };
+}
+
 /** An upward swipe over the target's middle, as a finger scrolls a list down. */
 export async function swipeUp(page: Page, target: Locator, distance = 300): Promise<void> {
-  const box = await boxOf(target);
-  const x = box.x + box.width / 2;
-  const y = Math.min(box.y + box.height - 20, box.y + distance + 40);
-  await touchPath(page, line({ x, y }, { x, y: y - distance }, 20));
+  const { x, top, bottom } = onScreen(page, await boxOf(target));
+  const y = Math.min(bottom - 20, top + distance + 40);
+  await touchPath(page, line({ x, y }, { x, y: Math.max(top + 10, y - distance) }, 20));
+}
+
+/** A downward swipe over the target's middle, as a finger scrolls a list back up. */
+export async function swipeDown(page: Page, target: Locator, distance = 300): Promise<void> {
+  const { x, top, bottom } = onScreen(page, await boxOf(target));
+  const y = Math.max(top + 20, bottom - distance - 40);
+  await touchPath(page, line({ x, y }, { x, y: Math.min(bottom - 10, y + distance) }, 20));
+}
+
+/** The scroller's position once a fling has come to rest. */
+export async function settledScrollTop(scroller: Locator): Promise<number> {
+  let last = Number.NaN;
+  for (;;) {
+    const now = await scroller.evaluate((el) => el.scrollTop);
+    if (now === last) return now;
+    last = now;
+    await scroller.page().waitForTimeout(250);
+  }
+}
+
+/** Swipes over the scroller, one way, until one more swipe moves it no further. */
+async function swipeToRest(page: Page, scroller: Locator, swipeOnce: (page: Page, target: Locator) => Promise<void>, maxSwipes: number): Promise<void> {
+  let before = await settledScrollTop(scroller);
+  for (let i = 0; i < maxSwipes; i++) {
+    await swipeOnce(page, scroller);
+    const after = await settledScrollTop(scroller);
+    if (after === before) return;
+    before = after;
+  }
+  throw new Error(`still scrolling after ${maxSwipes} swipes`);
+}
+
+/** Scrolls a list to its end with upward swipes. */
+export async function scrollToEnd(page: Page, scroller: Locator, maxSwipes = 15): Promise<void> {
+  await swipeToRest(page, scroller, swipeUp, maxSwipes);
+}
+
+/** Scrolls a list to its start with downward swipes (the oldest messages of a chat that grows upwards). */
+export async function scrollToStart(page: Page, scroller: Locator, maxSwipes = 15): Promise<void> {
+  await swipeToRest(page, scroller, swipeDown, maxSwipes);
 }

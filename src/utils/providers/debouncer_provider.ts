@@ -5,19 +5,26 @@ export const DEBOUNCE_MS = 1000;
 /** At most one pending one-shot timer: each run replaces the pending action. */
 export class Debouncer {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private action: (() => void) | undefined;
   constructor(readonly delayMs: number = DEBOUNCE_MS) {}
 
   run(action: () => void): void {
     this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      action();
-    }, this.delayMs);
+    this.action = action;
+    this.timer = setTimeout(() => this.flush(), this.delayMs);
   }
 
   cancel(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.action = undefined;
+  }
+
+  /** Runs the pending action now, if there is one. */
+  flush(): void {
+    const action = this.action;
+    this.cancel();
+    action?.();
   }
 
   get pending(): boolean {
@@ -27,12 +34,13 @@ export class Debouncer {
 
 /**
  * A debouncer of the calling field's own: typing in a second field never cancels the first
- * field's pending write, and a field that goes away takes its pending write with it.
+ * field's pending write, and a field that goes away (its panel closed) makes its pending write
+ * at once: what was typed is never dropped.
  */
 export function useDebouncer(delayMs: number = DEBOUNCE_MS): Debouncer {
   const ref = useRef<Debouncer>(null);
   ref.current ??= new Debouncer(delayMs);
   const debouncer = ref.current;
-  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  useEffect(() => () => debouncer.flush(), [debouncer]);
   return debouncer;
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { renderWithTheme } from '../render_with_theme';
-import { dragVertically as drag, stubPointerCapture } from '../test_gestures';
+import { browserPans, dragVertically as drag, stubPointerCapture } from '../test_gestures';
 import { INDICATOR_REST, indicatorTop, PULL_TRIGGER, PullToRefresh, pullDistance } from './pull_to_refresh';
 
 beforeAll(stubPointerCapture);
@@ -73,14 +73,34 @@ describe('PullToRefresh', () => {
     expect(screen.getByText('vuoto').parentElement).toHaveStyle({ minHeight: 'calc(100% + 1px)' });
   });
 
-  it('reads no layout while it is drawn, starting pullable from the top, and follows the scroll after', () => {
-    const read = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+  it.each([
+    ['at the top, a finger moving up', 0, 'up', true],
+    ['at the top, a finger moving down', 0, 'down', false],
+    ['scrolled, a finger moving up', 120, 'up', true],
+    ['scrolled, a finger moving down', 120, 'down', true],
+  ] as const)('%s is scrolled by the browser: %s', (_name, scrollTop, finger, browser) => {
+    const read = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockReturnValue(scrollTop);
     const { area } = setup();
+    act(() => void area.dispatchEvent(new Event('scroll')));
+    expect(browserPans(area.style.touchAction, finger)).toBe(browser);
+    read.mockRestore();
+  });
+
+  it('starts pullable without reading its layout, and is pullable again once scrolled back to the top', async () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+    const { area, onRefresh } = setup();
     expect(read).not.toHaveBeenCalled();
-    expect(area.style.touchAction).toBe('pan-x pan-up');
+    expect(browserPans(area.style.touchAction, 'down')).toBe(false);
     read.mockReturnValue(120);
     act(() => void area.dispatchEvent(new Event('scroll')));
-    expect(area.style.touchAction).toBe('pan-y');
+    expect(browserPans(area.style.touchAction, 'down')).toBe(true);
+    read.mockReturnValue(0);
+    act(() => void area.dispatchEvent(new Event('scroll')));
+    expect(browserPans(area.style.touchAction, 'down')).toBe(false);
+    expect(browserPans(area.style.touchAction, 'up')).toBe(true);
     read.mockRestore();
+    drag(area, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => {});
   });
 });

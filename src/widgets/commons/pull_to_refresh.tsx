@@ -9,7 +9,7 @@ export const PULL_TRIGGER = 64;
 /** Where the indicator rests, below the top edge, while refreshing. */
 export const INDICATOR_REST = 40;
 const INDICATOR_SIZE = 40;
-const AT_TOP = 'pan-x pan-up';
+const AT_TOP = 'pan-x pan-down';
 // The finger travels further than the content follows, as native pulls feel.
 const RESISTANCE = 0.5;
 
@@ -52,8 +52,9 @@ export function PullToRefresh({ children, onRefresh, label }: PullToRefreshProps
     };
   }, []);
 
-  // At the top the browser may only pan upwards, so a downward drag reaches us as
-  // pointer events instead of being taken over as a native scroll. A new area is at its top: it
+  // At the top the browser may only scroll the content on (`pan-down` names the content's way,
+  // against the finger's): a finger moving up scrolls the list, one moving down reaches us as
+  // pointer events instead of being taken over as an overscroll. A new area is at its top: it
   // starts so without reading its layout, which would force one right after the commit.
   const updateTouchAction = useCallback(() => {
     const el = scrollRef.current;

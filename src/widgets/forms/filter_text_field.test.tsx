@@ -46,12 +46,26 @@ describe('FilterTextField', () => {
     expect(store.getState().filters).toEqual({});
   });
 
-  it('cancels the pending write when the field goes away', () => {
+  it('applies the pending write at once, and once, when the field goes away (the panel is closed)', () => {
+    const { store, name, view } = setup();
+    fireEvent.change(name, { target: { value: 'Bianc' } });
+    fireEvent.change(name, { target: { value: 'Bianchi' } });
+    act(() => vi.advanceTimersByTime(300));
+    act(() => view.unmount());
+    expect(store.getState().filters).toEqual({ name: 'Bianchi' });
+    act(() => vi.advanceTimersByTime(2000));
+    expect(store.getState().version).toBe(1);
+  });
+
+  it('writes nothing more when the field goes away with no write pending', () => {
     const { store, name, view } = setup();
     fireEvent.change(name, { target: { value: 'Anna' } });
-    view.unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.change(name, { target: { value: '' } });
+    act(() => view.unmount());
     act(() => vi.advanceTimersByTime(2000));
     expect(store.getState().filters).toEqual({});
+    expect(store.getState().version).toBe(2);
   });
 
   it('follows the map when something else removes the filter, and clears with its button', () => {

@@ -1,5 +1,6 @@
 import '../../../test/app_routes';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { handleBack, resetNavigation } from '../../../utils/navigation';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { renderWithTheme } from '../../../widgets/render_with_theme';
@@ -46,6 +47,22 @@ describe('the app bar', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     expect(useDrawerProvider.getState().open).toBe(opens === 'drawer');
     expect(!!screen.queryByRole('menuitem', { name: 'Impostazioni' })).toBe(opens === 'menu');
+  });
+
+  it.each([
+    ['an administrator', { is_admin: true }],
+    ['a secretary', { is_secretary: true }],
+    ['an operator', { is_operator: true }],
+  ])('for %s, back closes the open popup menu first, and holds back no longer once it is closed', async (_name, flags) => {
+    resetNavigation();
+    show(<UserAppbar showDivider={false} />, user(flags));
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    let consumed = false;
+    act(() => void (consumed = handleBack()));
+    expect(consumed).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    expect(handleBack()).toBe(false);
   });
 
   it('shows the last login, with nothing after the colon when it is missing', () => {

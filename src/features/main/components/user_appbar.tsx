@@ -26,7 +26,7 @@ import { debugScreens } from './debug_sections';
 import { useEndDrawerProvider as useDrawerProvider } from '../providers/end_drawer_provider';
 import { colors } from '../../../theme';
 import { isDebug } from '../../../utils/env';
-import { navigateToTarget } from '../../../utils/navigation';
+import { navigateToTarget, useBackHandler } from '../../../utils/navigation';
 import { MdiIcon } from '../../../widgets/commons/mdi_icon';
 import { Spinner } from '../../../widgets/commons/spinner';
 import { userErrorText } from '../../../services/graphql/error_text';
@@ -54,6 +54,11 @@ function UserMenu({ user }: { user: User }) {
   const openDrawer = useDrawerProvider((s) => s.setOpen);
   const drawer = hasSellerDrawer(user);
   const close = () => setAnchor(null);
+  // The phone's back closes the open menu, as it closes the drawer and the dialogs.
+  useBackHandler(() => {
+    close();
+    return true;
+  }, anchor !== null);
   const run = (action: () => void) => () => {
     close();
     action();

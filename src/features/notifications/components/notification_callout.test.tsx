@@ -51,11 +51,15 @@ describe('the bell', () => {
     else expect(screen.queryByTestId('notification-badge')).toBeNull();
   });
 
-  it('shows a failed load as an error with a retry, not as an empty list', async () => {
-    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(page([], true));
+  it.each([
+    ['the server answered 500', 'OperationException(linkException: HttpException: 500, graphqlErrors: [])', 'Impossibile caricare i dati. Il server ha risposto con un errore (500). Riprova più tardi.'],
+    ['no answer came', 'OperationException(linkException: TypeError: Failed to fetch, graphqlErrors: [])', 'Impossibile caricare i dati. Controlla la connessione e riprova.'],
+  ])('shows a failed load where %s as that error with a retry, not as an empty list', async (_n, failure, text) => {
+    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(new PaginatedResponse<Notify>(PaginatorInfo.make({}), [], true, failure));
     show(<NotificationCallout />);
     fireEvent.click(screen.getByRole('button', { name: 'Notifiche' }));
     expect(await screen.findByRole('button', { name: 'Riprova' })).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('Nessuna notifica disponibile')).toBeNull();
   });
 

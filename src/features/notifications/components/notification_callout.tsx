@@ -120,7 +120,7 @@ function PanelContent() {
   if (page.data.hasError) {
     return (
       <PullToRefresh onRefresh={refresh}>
-        <RetryError onRetry={() => invalidateNotifications()} />
+        <RetryError failure={page.data.errorMessage} onRetry={() => invalidateNotifications()} />
       </PullToRefresh>
     );
   }

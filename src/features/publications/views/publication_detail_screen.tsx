@@ -97,7 +97,7 @@ function DetailBody({ kind, id }: { kind: PublicationKind; id: string }) {
   if (detail.isError) return <SpinnerScreen error={detail.error} />;
   const answer = detail.data;
   if (answer.hasError) {
-    return <RetryError onRetry={() => queryClient.invalidateQueries({ queryKey: publicationDetailsPodProvider(id).queryKey })} />;
+    return <RetryError failure={answer.errorMessage} onRetry={() => queryClient.invalidateQueries({ queryKey: publicationDetailsPodProvider(id).queryKey })} />;
   }
   if (!answer.data) {
     return (

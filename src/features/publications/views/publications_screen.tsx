@@ -50,7 +50,7 @@ export function PublicationsList({ kind }: { kind: PublicationKind }) {
   if (answer.hasError) {
     return (
       <PullToRefresh onRefresh={refresh}>
-        <RetryError onRetry={() => invalidatePublications(kind)} />
+        <RetryError failure={answer.errorMessage} onRetry={() => invalidatePublications(kind)} />
       </PullToRefresh>
     );
   }

@@ -180,3 +180,50 @@ test('offline, the profile keeps its app bar and way back, and what was typed re
   await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
   await expect(page.locator('#field-email:visible')).toHaveValue('nuova.mail@example.it');
 });
+
+test("a token refused in an old tab ends that tab's session only, not the one another tab signed in since", async ({ context }) => {
+  const one = await context.newPage();
+  const sentByOne = watchToken(one);
+  await signIn(one, 'venditore');
+  await expect(one.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect.poll(sentByOne).not.toBe('');
+  const two = await context.newPage();
+  await two.goto('/');
+  await expect(two.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await one.bringToFront();
+  await one.getByRole('button', { name: 'Nuova pratica' }).click();
+  await one.getByRole('textbox', { name: 'Titolo *' }).fill('Mutuo Riva');
+
+  // In the second tab the seller signs out and another signs in.
+  await two.bringToFront();
+  await openLogout(two);
+  await two.getByRole('button', { name: 'Conferma' }).click();
+  await submitCredentials(two, 'anna.gallo', SEED_PASSWORD);
+  await expect(two.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+
+  // Back in the first tab, its next request carries the signed-out token and is refused.
+  await one.bringToFront();
+  await one.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(one.getByText('La sessione è scaduta: accedi di nuovo.')).toBeVisible();
+  await expect(one.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  await one.screenshot({ path: '/tmp/tabs-old-tab.png' });
+
+  // The second tab keeps its session, also after a reload, and speaks for its own user.
+  await two.bringToFront();
+  const sentByTwo = watchToken(two);
+  await two.reload();
+  await expect(two.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(two.getByPlaceholder('Username')).toHaveCount(0);
+  await expect.poll(sentByTwo).not.toBe('');
+  const me = await two.request.post(`${backendUrl}/graphql/users`, {
+    headers: { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret', Authorization: `Bearer ${sentByTwo()}` },
+    data: { query: '{ me { username } }' },
+  });
+  expect((await me.json()).data.me.username).toBe('anna.gallo');
+  await two.screenshot({ path: '/tmp/tabs-new-tab.png' });
+});

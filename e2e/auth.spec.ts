@@ -227,3 +227,28 @@ test("a token refused in an old tab ends that tab's session only, not the one an
   expect((await me.json()).data.me.username).toBe('anna.gallo');
   await two.screenshot({ path: '/tmp/tabs-new-tab.png' });
 });
+
+test('a forgotten password: from sign-in, a wrong address is marked, a right one is asked for and leads back to sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Password dimenticata?' }).click();
+  await expect(page.getByText('Recupera il tuo account')).toBeVisible();
+  const email = page.getByRole('textbox');
+  await email.fill('venditore@');
+  await page.getByRole('button', { name: 'Recupera Password' }).click();
+  await expect(page.getByText('Questo campo richiede un indirizzo email valido.')).toBeVisible();
+
+  const sent = page.waitForResponse((r) => (r.request().postData() ?? '').includes('resetPassword'));
+  await email.fill(' venditore@corvanta.example ');
+  await page.getByRole('button', { name: 'Recupera Password' }).click();
+  const answer = await sent;
+  expect(JSON.parse(answer.request().postData() ?? '{}').variables).toEqual({ email: 'venditore@corvanta.example' });
+  expect((await answer.json()).data.resetPassword.status).toBe('success');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Operazione completata')).toBeVisible();
+  await page.screenshot({ path: '/tmp/forgot-password.png' });
+  await dialog.getByRole('button', { name: 'Torna alla login' }).click();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  // Nothing changed the password yet: the seller still signs in with it.
+  await submitCredentials(page, 'venditore', SEED_PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+});

@@ -63,6 +63,17 @@ describe('the bell', () => {
     expect(screen.queryByText('Nessuna notifica disponibile')).toBeNull();
   });
 
+  it('closes its panel with Escape, and with a tap beside it', async () => {
+    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(page(rows));
+    show(<NotificationCallout />);
+    for (const close of [() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }), () => fireEvent.click(screen.getByTestId('notification-barrier'))]) {
+      fireEvent.click(screen.getByRole('button', { name: 'Notifiche' }));
+      expect(await screen.findByRole('dialog', { name: 'Notifiche' })).toBeInTheDocument();
+      act(close);
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Notifiche' })).toBeNull());
+    }
+  });
+
   it('reloads every 300 seconds, shows the new count, and stops reloading when it goes', async () => {
     // Only the clock of the reload: the query library keeps its own scheduling.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

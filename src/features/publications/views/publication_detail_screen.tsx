@@ -64,7 +64,7 @@ function DetailContent({ kind, publication }: { kind: PublicationKind; publicati
           <Typography variant="bodySmall" component="div" sx={{ textAlign: 'right', color: 'rgba(0,0,0,0.54)', my: '10px' }}>
             {`${kind.publishedLabel} ${publication.publish_from_human}`}
           </Typography>
-          <TitleLarge style={{ color: '#1D1B20' }} component="h2">
+          <TitleLarge style={{ color: '#1D1B20', overflowWrap: 'anywhere' }} component="h2">
             {publication.title}
           </TitleLarge>
           <Box sx={{ height: 10 }} />

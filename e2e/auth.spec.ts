@@ -191,8 +191,14 @@ test("a token refused in an old tab ends that tab's session only, not the one an
   await two.goto('/');
   await expect(two.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   await one.bringToFront();
-  await one.getByRole('button', { name: 'Nuova pratica' }).click();
-  await one.getByRole('textbox', { name: 'Titolo *' }).fill('Mutuo Riva');
+  // The first tab holds the seller's editor: documents added to a loan, not yet sent.
+  await one.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+  await one.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }).click();
+  await one.getByRole('button', { name: 'Aggiungi documenti' }).click();
+  const chooser = one.waitForEvent('filechooser');
+  await one.getByRole('tabpanel', { name: 'Riconoscimento' }).getByRole('button', { name: 'Documenti PDF' }).first().click();
+  await (await chooser).setFiles({ name: 'patente.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await expect(one.getByText('patente.pdf')).toBeVisible();
 
   // In the second tab the seller signs out and another signs in.
   await two.bringToFront();
@@ -201,14 +207,9 @@ test("a token refused in an old tab ends that tab's session only, not the one an
   await submitCredentials(two, 'anna.gallo', SEED_PASSWORD);
   await expect(two.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
 
-  // Back in the first tab, its next request carries the signed-out token and is refused.
+  // Back in the first tab, "Invia" carries the signed-out token and is refused.
   await one.bringToFront();
-  await one.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
+  await one.getByRole('button', { name: 'Invia' }).click();
   await expect(one.getByText('La sessione è scaduta: accedi di nuovo.')).toBeVisible();
   await expect(one.getByRole('button', { name: 'Accedi' })).toBeVisible();
   await one.screenshot({ path: '/tmp/tabs-old-tab.png' });

@@ -39,15 +39,19 @@ describe('local backend', () => {
   });
 
   it('answers with an injected error and recovers after a reset', async () => {
-    await fetch(`${backend.base}/__control/faults`, { method: 'POST', body: JSON.stringify({ errors: { Version: 'boom' } }) });
+    await backend.control('faults', { errors: { Version: 'boom' } });
     expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors?.[0].message).toBe('boom');
-    await fetch(`${backend.base}/__control/reset`, { method: 'POST' });
+    await backend.control('reset');
     expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors).toBeUndefined();
   });
 
   describe('control switches', () => {
     const control = (path: string, origin?: string, body: unknown = {}) =>
-      fetch(`${backend.base}/__control/${path}`, { method: 'POST', headers: origin ? { Origin: origin } : {}, body: JSON.stringify(body) });
+      fetch(`${backend.base}/__control/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(origin ? { Origin: origin } : {}) },
+        body: JSON.stringify(body),
+      });
 
     it.each([
       ['another site', 'https://evil.example'],
@@ -61,6 +65,30 @@ describe('local backend', () => {
       expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors).toBeUndefined();
       const preflight = await fetch(`${backend.base}/__control/reset`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
       expect(preflight.status).toBe(403);
+    });
+
+    // What a page of any site can send without a preflight: an image or a link (GET, no Origin),
+    // and a form post (no JSON content type).
+    it.each([
+      ['a GET, as an image tag sends', { method: 'GET' }],
+      ['a HEAD', { method: 'HEAD' }],
+      ['a form post', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'x=1' }],
+      ['a text post', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' }],
+      ['a post with no content type', { method: 'POST', body: new Blob(['{}']) }],
+    ] as [string, RequestInit][])('refuses a reset sent as %s', async (_n, init) => {
+      await backend.control('faults', { errors: { Version: 'boom' } });
+      const token = backend.tokenOf('venditore');
+      const r = await fetch(`${backend.base}/__control/reset`, init);
+      expect(r.status).toBeGreaterThanOrEqual(400);
+      expect((await gql('utilities', 'query Version { version { ios { version } } }')).body.errors?.[0].message).toBe('boom');
+      const me = await gql('users', '{ me { username } }', { ...clientHeaders, Authorization: `Bearer ${token}` });
+      expect(me.body.data?.me).toEqual({ username: 'venditore' });
+      await backend.control('reset');
+    });
+
+    it('refuses a switch of a hub module sent without JSON', async () => {
+      const r = await fetch(`${backend.base}/__control/news-popup`, { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ username: 'anna.gallo' }) });
+      expect(r.status).toBe(415);
     });
 
     it("answers the app's own origin and tools that send none", async () => {

@@ -117,6 +117,9 @@ function send(res: ServerResponse, status: number, body: unknown, origin?: strin
   res.end(JSON.stringify(body));
 }
 
+/** Control routes that only read what the tests check; every other one changes state. */
+const CONTROL_READS = new Set(['/__control/calls', '/__control/chatbot', '/__control/committed-loans']);
+
 /** Extra HTTP routes (downloads, channel authorisation) that hub modules may add. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> | boolean;
 export const routes: Route[] = [];
@@ -138,6 +141,12 @@ export async function startBackend(port = config.port): Promise<Server> {
         // only the app's origin, and tools that send no origin (tests, scripts), get through.
         if (origin !== undefined && !originAllowed(origin)) return send(res, 403, { errors: [{ message: 'Origin not allowed' }] });
         if (req.method === 'OPTIONS') return send(res, 204, null, origin);
+        // An image tag or a link (a GET with no Origin) and a plain form post reach here from any site
+        // without a preflight: a switch takes only a POST with a JSON body, which they cannot send.
+        if (!(req.method === 'GET' && CONTROL_READS.has(url.pathname))) {
+          if (req.method !== 'POST') return send(res, 405, { errors: [{ message: 'Use POST' }] }, origin);
+          if (!/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) return send(res, 415, { errors: [{ message: 'Send a JSON body' }] }, origin);
+        }
         // Hub modules may add their own control switches under the same prefix.
         for (const r of routes) if (await r(req, res, url)) return;
         const body = (await readJson(req)) as Record<string, unknown>;

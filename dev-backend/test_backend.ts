@@ -29,6 +29,10 @@ export function startTestBackend() {
       const headers = token ? { ...clientHeaders, Authorization: `Bearer ${token}` } : clientHeaders;
       return (await (await backend.post(hub, { query, variables }, headers)).json()) as Answer<D>;
     },
+    /** Flips a control switch as the tests and tools do: a POST with a JSON body. */
+    async control(path: string, body: unknown = {}): Promise<Response> {
+      return fetch(`${backend.base}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    },
     /** A fresh bearer token of a seed user. */
     tokenOf(username: string): string {
       return db.issueToken(db.state.users.find((u) => u.username === username)!.id);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { signIn, SEED_PASSWORD } from './sign_in';
+import { signIn, submitCredentials, SEED_PASSWORD } from './sign_in';
 
 const NEW_PASSWORD = 'Nuova123!';
 
@@ -138,4 +138,40 @@ test('after "Profilo aggiornato" the profile opens again with the saved values',
   await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();
   await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
   await expect(page.locator('#field-email:visible')).toHaveValue('nuova.mail@example.it');
+});
+
+test("a seller's account-deletion request: asked first, sent once, and it reaches the administrators' help requests", async ({ page }) => {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Il tuo Profilo' }).first().click();
+  await expect(page.getByText('I tuoi dati')).toBeVisible();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if ((r.postData() ?? '').includes('helpRequestGenericCreate')) sent.push(r.postData() ?? '');
+  });
+  // "Annulla" sends nothing.
+  await page.getByRole('button', { name: 'Richiedi eliminazione' }).click();
+  await expect(page.getByRole('dialog').getByText('Conferma eliminazione account')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Annulla' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(sent).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Richiedi eliminazione' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Conferma eliminazione' }).click();
+  const done = page.getByRole('dialog');
+  await expect(done.getByText('Richiesta inviata!')).toBeVisible();
+  await page.screenshot({ path: '/tmp/account-deletion.png' });
+  expect(sent).toHaveLength(1);
+  await done.getByRole('button', { name: 'Torna alla dashboard' }).click();
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+
+  // An administrator finds it among the generic requests, with the seller's username in the message.
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Conferma' }).click();
+  await submitCredentials(page, 'admin', SEED_PASSWORD);
+  await page.getByRole('button', { name: 'Richieste di aiuto' }).or(page.getByText('Richieste di aiuto')).first().click();
+  await page.getByRole('tab', { name: 'Generica' }).click();
+  await page.getByRole('button').filter({ hasText: 'Luca Moretti' }).first().click();
+  await expect(page.getByText('--- RICHIESTA ELIMINAZIONE ACCOUNT PRECOMPILATA DA APP - USERNAME: venditore ---')).toBeVisible();
 });

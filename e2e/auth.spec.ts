@@ -180,3 +180,76 @@ test('offline, the profile keeps its app bar and way back, and what was typed re
   await expect(page.getByRole('heading', { name: 'I tuoi dati' })).toBeVisible();
   await expect(page.locator('#field-email:visible')).toHaveValue('nuova.mail@example.it');
 });
+
+test("a token refused in an old tab ends that tab's session only, not the one another tab signed in since", async ({ context }) => {
+  const one = await context.newPage();
+  const sentByOne = watchToken(one);
+  await signIn(one, 'venditore');
+  await expect(one.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect.poll(sentByOne).not.toBe('');
+  const two = await context.newPage();
+  await two.goto('/');
+  await expect(two.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await one.bringToFront();
+  // The first tab holds the seller's editor: documents added to a loan, not yet sent.
+  await one.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Le tue pratiche' }).click();
+  await one.getByRole('button', { name: 'Apri pratica Cessione del quinto Rossi Mario' }).click();
+  await one.getByRole('button', { name: 'Aggiungi documenti' }).click();
+  const chooser = one.waitForEvent('filechooser');
+  await one.getByRole('tabpanel', { name: 'Riconoscimento' }).getByRole('button', { name: 'Documenti PDF' }).first().click();
+  await (await chooser).setFiles({ name: 'patente.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await expect(one.getByText('patente.pdf')).toBeVisible();
+
+  // In the second tab the seller signs out and another signs in.
+  await two.bringToFront();
+  await openLogout(two);
+  await two.getByRole('button', { name: 'Conferma' }).click();
+  await submitCredentials(two, 'anna.gallo', SEED_PASSWORD);
+  await expect(two.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+
+  // Back in the first tab, "Invia" carries the signed-out token and is refused.
+  await one.bringToFront();
+  await one.getByRole('button', { name: 'Invia' }).click();
+  await expect(one.getByText('La sessione è scaduta: accedi di nuovo.')).toBeVisible();
+  await expect(one.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  await one.screenshot({ path: '/tmp/tabs-old-tab.png' });
+
+  // The second tab keeps its session, also after a reload, and speaks for its own user.
+  await two.bringToFront();
+  const sentByTwo = watchToken(two);
+  await two.reload();
+  await expect(two.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await expect(two.getByPlaceholder('Username')).toHaveCount(0);
+  await expect.poll(sentByTwo).not.toBe('');
+  const me = await two.request.post(`${backendUrl}/graphql/users`, {
+    headers: { 'api-client-id': 'tivalse-local-app', 'api-client-secret': 'local-dev-client-secret', Authorization: `Bearer ${sentByTwo()}` },
+    data: { query: '{ me { username } }' },
+  });
+  expect((await me.json()).data.me.username).toBe('anna.gallo');
+  await two.screenshot({ path: '/tmp/tabs-new-tab.png' });
+});
+
+test('a forgotten password: from sign-in, a wrong address is marked, a right one is asked for and leads back to sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Password dimenticata?' }).click();
+  await expect(page.getByText('Recupera il tuo account')).toBeVisible();
+  const email = page.getByRole('textbox');
+  await email.fill('venditore@');
+  await page.getByRole('button', { name: 'Recupera Password' }).click();
+  await expect(page.getByText('Questo campo richiede un indirizzo email valido.')).toBeVisible();
+
+  const sent = page.waitForResponse((r) => (r.request().postData() ?? '').includes('resetPassword'));
+  await email.fill(' venditore@corvanta.example ');
+  await page.getByRole('button', { name: 'Recupera Password' }).click();
+  const answer = await sent;
+  expect(JSON.parse(answer.request().postData() ?? '{}').variables).toEqual({ email: 'venditore@corvanta.example' });
+  expect((await answer.json()).data.resetPassword.status).toBe('success');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Operazione completata')).toBeVisible();
+  await page.screenshot({ path: '/tmp/forgot-password.png' });
+  await dialog.getByRole('button', { name: 'Torna alla login' }).click();
+  await expect(page.getByRole('button', { name: 'Accedi' })).toBeVisible();
+  // Nothing changed the password yet: the seller still signs in with it.
+  await submitCredentials(page, 'venditore', SEED_PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+});

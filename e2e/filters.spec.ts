@@ -110,8 +110,8 @@ test("a failed top level of the administrators' hierarchy reads as the backend's
 });
 
 test('with a range already chosen, a tap on the calendar starts a new range and the next tap ends it', async ({ page }) => {
-  const today = new Date();
-  test.skip(today.getDate() < 10, 'needs the 3rd and the 9th of the current month in the past');
+  // A day late in the month, so the 3rd and the 9th of the month shown first are both in the past.
+  await page.clock.install({ time: new Date('2026-12-20T10:00:00') });
   await signIn(page, 'admin');
   await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   await page.locator('button[aria-label="Filtri"]').click();
@@ -123,8 +123,7 @@ test('with a range already chosen, a tap on the calendar starts a new range and 
   await grid.getByText('3', { exact: true }).click();
   await grid.getByText('9', { exact: true }).click();
   await page.getByRole('button', { name: 'Conferma' }).click();
-  const month = new Intl.DateTimeFormat('it-IT', { month: 'long' }).format(today);
-  await expect(page.getByText(`03 - 09 ${month} ${today.getFullYear()}`).first()).toBeAttached();
+  await expect(page.getByText('03 - 09 dicembre 2026').first()).toBeAttached();
 });
 
 test("an administrator's seller search that fails says so with a retry, never as no result", async ({ page, request }) => {

@@ -139,3 +139,36 @@ test('a 10,000-character notification title wraps in the list, which keeps its r
   expect((await rows.first().boundingBox())!.height).toBeLessThan(150);
   await page.screenshot({ path: '/tmp/mend/long-notifications.png' });
 });
+
+// A title of one long word, as a pasted link or reference makes it.
+const UNBROKEN_TITLE = 'Verylongunbrokenvalue'.repeat(6);
+const OPEN_TICKET = 'Documenti mancanti pratica Esposito';
+
+test("a long unbroken title wraps in the ticket's header", async ({ page }) => {
+  await rewrite(page, 'utilities', 'ticket', (node) => {
+    (node as { title: string }).title = UNBROKEN_TITLE;
+  });
+  await signIn(page, 'admin');
+  await page.getByRole('button', { name: 'Ticket' }).click();
+  await expect(page.getByRole('heading', { name: 'Ticket' })).toBeVisible();
+  await page.getByText(OPEN_TICKET).click();
+  const title = page.getByRole('heading', { name: UNBROKEN_TITLE });
+  await expect(title).toBeVisible();
+  await expectNoSideways(page);
+  await expectTextInsideItsBox(page);
+  await expect(page.getByRole('button', { name: 'Informazioni' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: '/tmp/mend/long-ticket-title.png' });
+});
+
+test("a long unbroken title wraps in the news item's header", async ({ page }) => {
+  await rewrite(page, 'news', 'publication', (node) => {
+    (node as { title: string }).title = UNBROKEN_TITLE;
+  });
+  await signIn(page, 'venditore');
+  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'News' }).click();
+  await page.getByRole('list', { name: 'News' }).getByRole('listitem').first().click();
+  await expect(page.getByRole('heading', { name: UNBROKEN_TITLE })).toBeVisible();
+  await expectNoSideways(page);
+  await expectTextInsideItsBox(page);
+  await page.screenshot({ path: '/tmp/mend/long-news-title.png' });
+});

@@ -92,6 +92,8 @@ test('a failed list is reported with a retry, not as an empty list', async ({ pa
   await setFaults(request, { errors: { myPublications: 'Servizio non disponibile' } });
   await bar(page).getByRole('button', { name: 'News' }).click();
   await expect(page.getByRole('button', { name: 'Riprova' })).toBeVisible();
+  // The server answered: its error is named, not the connection.
+  await expect(page.getByText('Impossibile caricare i dati. Il server ha risposto con un errore: Servizio non disponibile')).toBeVisible();
   await expect(page.getByText('Nessuna news disponibile.')).toHaveCount(0);
   await setFaults(request, {});
   await page.getByRole('button', { name: 'Riprova' }).click();

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { test, expect, backendUrl } from './fixtures';
 import { signIn } from './sign_in';
 
@@ -20,13 +19,23 @@ test('with a newer critical version in production mode the update dialog cannot 
   await expect(dialog.getByRole('button')).toHaveText(['Aggiorna']);
 });
 
-test('outside production no version query is sent', async ({ page }) => {
-  const queries: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().includes('/graphql/utilities')) queries.push(r.postData() ?? '');
+// The same published critical version, with the environment each run reads set by the test itself.
+for (const appEnv of ['staging', 'local']) {
+  test(`with APP_ENV=${appEnv} no version query is sent and no update is asked for`, async ({ page, request }) => {
+    await request.post(`${backendUrl}/__control/version`, { data: { android: { version: '1.6.0', critical: true } } });
+    await page.route('**/.env.staging', async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: (await res.text()).replace(/^APP_ENV=.*$/m, `APP_ENV=${appEnv}`) });
+    });
+    const queries: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/graphql/utilities')) queries.push(r.postData() ?? '');
+    });
+    await signIn(page, 'venditore');
+    await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+    // The production run's dialog comes with the dashboard; give a late one the same chance.
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('Aggiornamento obbligatorio')).toHaveCount(0);
+    expect(queries.filter((q) => q.includes('version'))).toHaveLength(0);
   });
-  await signIn(page, 'venditore');
-  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
-  expect(readFileSync('public/.env.staging', 'utf8')).toMatch(/^APP_ENV=local$/m);
-  expect(queries.filter((q) => q.includes('version'))).toHaveLength(0);
-});
+}

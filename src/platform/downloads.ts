@@ -27,6 +27,27 @@ export const VIEWER_TYPES: Readonly<Record<string, string>> = {
 
 // Long enough for a slow phone to read the file into its tab; the tab keeps what it has read.
 const VIEW_URL_LIFETIME_MS = 60_000;
+const TITLE_WATCH_MS = 10_000;
+
+/**
+ * Names the viewer's tab after its file: by itself it is titled with the random id of its address.
+ * The tab's document, of the app's own origin, comes some time after the tab opens and the viewer
+ * may set a title of its own while it loads, so the name is put back until the watch ends.
+ */
+function titleAfterFile(tab: Window, url: string, name: string): void {
+  const started = Date.now();
+  const timer = setInterval(() => {
+    try {
+      const doc = tab.document;
+      if (doc.URL === url && doc.readyState !== 'loading' && doc.title !== name) doc.title = name;
+    } catch {
+      // Gone elsewhere: nothing of ours to name.
+      clearInterval(timer);
+      return;
+    }
+    if (tab.closed || Date.now() - started > TITLE_WATCH_MS) clearInterval(timer);
+  }, 100);
+}
 
 export const browserDownloads = {
   async save(blob, fileName) {
@@ -48,7 +69,8 @@ export const browserDownloads = {
   },
   view(blob, fileName) {
     if (!Object.values(VIEWER_TYPES).includes(blob.type)) return false;
-    const url = URL.createObjectURL(new File([blob], safeFileName(fileName), { type: blob.type }));
+    const name = safeFileName(fileName);
+    const url = URL.createObjectURL(new File([blob], name, { type: blob.type }));
     const tab = window.open(url, '_blank');
     if (!tab) {
       URL.revokeObjectURL(url);
@@ -56,6 +78,7 @@ export const browserDownloads = {
     }
     // The file's tab gets no way back into the app.
     tab.opener = null;
+    titleAfterFile(tab, url, name);
     setTimeout(() => URL.revokeObjectURL(url), VIEW_URL_LIFETIME_MS);
     return true;
   },

@@ -142,7 +142,7 @@ describe('loan chat', () => {
 
   it('lets the back office reply and rename through the control switches', async () => {
     const id = loanOf('Prestito personale Sartori Elena').id;
-    const post = (p: string, data: unknown) => fetch(`${backend.base}/__control/loans/${p}`, { method: 'POST', body: JSON.stringify(data) });
+    const post = (p: string, data: unknown) => backend.control(`loans/${p}`, data);
     expect((await post('reply', { document_id: id, message: 'Pratica approvata' })).status).toBe(200);
     expect((await post('rename', { id, title: 'Prestito personale Sartori E.' })).status).toBe(200);
     const chat = (await as('venditore', CHAT, { document_id: id, first: 1000 })).data!.chat.data;

@@ -113,7 +113,7 @@ describe('upload sessions', () => {
   });
 
   it('lists the operations received for the tests', async () => {
-    await fetch(`${backend.base}/__control/reset`, { method: 'POST', body: '{}' });
+    await backend.control('reset');
     const id = await create();
     await as('venditore', DELETE, { id });
     const { calls } = (await (await fetch(`${backend.base}/__control/calls`)).json()) as { calls: string[] };

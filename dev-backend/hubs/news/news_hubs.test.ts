@@ -79,7 +79,7 @@ describe('news hub', () => {
 
   it('pops up the newest unread news once, with the count of the other unread ones', async () => {
     expect((await as('anna.gallo', 'news', POPUP)).data!.publicationPopup).toBeNull();
-    await fetch(`${backend.base}/__control/news-popup`, { method: 'POST', body: JSON.stringify({ username: 'anna.gallo' }) });
+    await backend.control('news-popup', { username: 'anna.gallo' });
     const popup = await as<{ publicationPopup: { other_unread_count: number; publication: { id: string } } | null }>('anna.gallo', 'news', POPUP);
     expect(popup.data!.publicationPopup!.other_unread_count).toBe(28);
     await as('anna.gallo', 'news', 'mutation ($id: ID!) { markPublicationPopupShown(id: $id) { id } }', { id: popup.data!.publicationPopup!.publication.id });

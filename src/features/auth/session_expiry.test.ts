@@ -28,7 +28,7 @@ describe('a refused token', () => {
     reportSessionExpired('tok-live');
     await settle();
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(signOut.mock.calls[0][1]).toEqual({ local: true, keepEditing: true });
+    expect(signOut.mock.calls[0][1]).toEqual({ local: true, keepEditing: true, keepStored: false });
     expect(shown).toHaveBeenCalledWith(SESSION_EXPIRED_TEXT, { type: 'warning' });
     shown.mockRestore();
   });

@@ -25,6 +25,14 @@ export function isNetworkFailure(text: string): boolean {
   return NETWORK_FAILURE.test(text);
 }
 
+/**
+ * The words for a request that got no answer: a time-out while the device is online is the server's
+ * silence (the request went out), anything else the missing connection.
+ */
+export function noAnswerText(text: string, online: boolean): string {
+  return online && isTimeout(text) && !text.includes('Failed host lookup') ? NO_ANSWER_TEXT : NO_CONNECTION_TEXT;
+}
+
 /** The messages of the GraphQL errors inside a failure text, in order. */
 export function graphqlMessages(text: string): string[] {
   return [...text.matchAll(GRAPHQL_MESSAGE)].map((m) => m[1].trim()).filter((m) => m !== '');

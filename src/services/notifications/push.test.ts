@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InAppPush } from '../../platform/push';
 import { User } from '../../features/auth/models/user';
@@ -26,22 +28,25 @@ const helpRequest = { id: '3', request_type: 'GENERIC', resolved: false, data: {
 
 describe('what a row shows', () => {
   it.each([
-    ['app__events__help_request_generic', { helpRequest }, 'Richiesta di assistenza', 'Hai ricevuto una richiesta da Mario Bianchi'],
-    ['app__events__help_request_registration', { helpRequest: { ...helpRequest, data: {} } }, 'Aiuto alla registrazione', 'Hai ricevuto una richiesta da '],
-    ['app__events__help_request_change_password', {}, 'Cambio password', 'Hai ricevuto una richiesta da '],
-    ['app__events__help_request_generic', { helpRequest: { ...helpRequest, resolved: 'no' } }, 'Richiesta di assistenza', 'Hai ricevuto una richiesta da '],
-    ['app__events__help_request_generic', { helpRequest: { id: '1' } }, 'Richiesta di assistenza', 'Hai ricevuto una richiesta da '],
-    ['app__events__seller_registered', { user: { id: 42, fullname: 'Davide Conti' } }, 'Nuovo venditore', 'Hai un nuovo venditore: Davide Conti'],
-    ['app__events__seller_registered', { user: 'x' }, 'Nuovo venditore', 'Hai un nuovo venditore: '],
-    ['app__events__loan_new_chat_message', {}, 'Nuovo messaggio nella chat', 'Hai ricevuto un nuovo messaggio da Corvanta'],
-    ['app__events__loan_status_changed', { document_id: 'PR-1', title: 'Cessione Rossi' }, 'Aggiornamento pratica', "E' cambiato lo stato della pratica Cessione Rossi"],
-    ['app__events__loan_status_changed', {}, 'Aggiornamento pratica', "E' cambiato lo stato della pratica "],
-    ['app__events__news_notification', { id: '1', title: 'Nuovi tassi' }, 'Nuova news', 'Nuovi tassi'],
-    ['app__events__news_notification', { title: 5 }, 'Nuova news', ''],
-  ])('%s with %j', (type, payload, label, title) => {
+    ['app__events__help_request_generic', { helpRequest }, 'Richiesta di assistenza', 'Hai ricevuto una richiesta da Mario Bianchi', 'HelpOutlineOutlined'],
+    ['app__events__help_request_registration', { helpRequest: { ...helpRequest, data: {} } }, 'Aiuto alla registrazione', 'Hai ricevuto una richiesta da ', 'Person4Outlined'],
+    ['app__events__help_request_change_password', {}, 'Cambio password', 'Hai ricevuto una richiesta da ', 'KeyOutlined'],
+    ['app__events__help_request_generic', { helpRequest: { ...helpRequest, resolved: 'no' } }, 'Richiesta di assistenza', 'Hai ricevuto una richiesta da ', 'HelpOutlineOutlined'],
+    ['app__events__help_request_generic', { helpRequest: { id: '1' } }, 'Richiesta di assistenza', 'Hai ricevuto una richiesta da ', 'HelpOutlineOutlined'],
+    ['app__events__seller_registered', { user: { id: 42, fullname: 'Davide Conti' } }, 'Nuovo venditore', 'Hai un nuovo venditore: Davide Conti', 'PersonAddAlt1'],
+    ['app__events__seller_registered', { user: 'x' }, 'Nuovo venditore', 'Hai un nuovo venditore: ', 'PersonAddAlt1'],
+    ['app__events__loan_new_chat_message', {}, 'Nuovo messaggio nella chat', 'Hai ricevuto un nuovo messaggio da Corvanta', 'ChatBubbleOutlineOutlined'],
+    ['app__events__loan_status_changed', { document_id: 'PR-1', title: 'Cessione Rossi' }, 'Aggiornamento pratica', "E' cambiato lo stato della pratica Cessione Rossi", 'UpdateOutlined'],
+    ['app__events__loan_status_changed', {}, 'Aggiornamento pratica', "E' cambiato lo stato della pratica ", 'UpdateOutlined'],
+    ['app__events__news_notification', { id: '1', title: 'Nuovi tassi' }, 'Nuova news', 'Nuovi tassi', 'NewspaperOutlined'],
+    ['app__events__news_notification', { title: 5 }, 'Nuova news', '', 'NewspaperOutlined'],
+  ])('%s with %j', (type, payload, label, title, icon) => {
     const data = new PushFactory().getService(type, payload).getNotificationData();
     expect([data.label, data.title]).toEqual([label, title]);
-    expect(data.icon).toBeDefined();
+    // Each kind of row is told apart by its own icon.
+    const { container, unmount } = render(createElement(data.icon));
+    expect(container.querySelector('svg')).toHaveAttribute('data-testid', `${icon}Icon`);
+    unmount();
   });
 
   it.each(['', 'app__events__unknown'])('has no handler for %j', (type) => {

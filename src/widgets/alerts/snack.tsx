@@ -1,5 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
-import { DEFAULT_SNACK_MS, useSnack } from './snack_store';
+import { DEFAULT_SNACK_MS, useSnack, useSnackInset } from './snack_store';
 
 export { showSnack } from './snack_store';
 
@@ -7,9 +7,12 @@ export { showSnack } from './snack_store';
 export function SnackHost() {
   const message = useSnack((s) => s.message);
   const hide = useSnack((s) => s.hide);
+  const inset = useSnackInset((s) => s.bottom);
   return (
     <Snackbar
       key={message?.id}
+      // Above the bottom bar, not over it: the library's own distance, from the bar's top.
+      sx={inset > 0 ? { bottom: { xs: inset + 8, sm: inset + 24 } } : undefined}
       open={!!message}
       message={message?.text}
       autoHideDuration={message?.duration ?? DEFAULT_SNACK_MS}

@@ -17,3 +17,6 @@ export const useSnack = create<SnackState>((set) => ({
 
 /** Shows a snack bar at the foot of the screen; a new message replaces the one shown. */
 export const showSnack = (text: string, duration?: number) => useSnack.getState().show(text, duration);
+
+/** The height of the bar at the foot of the screen shown now (the shell's bottom bar), which the snack bar stands above. */
+export const useSnackInset = create<{ bottom: number }>(() => ({ bottom: 0 }));

@@ -4,7 +4,7 @@ import { renderWithTheme } from '../render_with_theme';
 import '../../first_screen.css';
 import { ToastConfig } from './toast_config';
 import { Toast, ToastOverlay, useToastStore } from './toast_service';
-import { ToastType, toastTypes, toastTypeToString } from './toast_type_enum';
+import { ToastType, toastTypes } from './toast_type_enum';
 
 const FOUR_SECONDS = 4000;
 // Longer than the fade, so a toast is certainly gone after it.
@@ -36,8 +36,16 @@ function expire(ms: number) {
 }
 
 describe('ToastType', () => {
-  it('keeps its order and text form', () => {
-    expect(toastTypes.map(toastTypeToString)).toEqual(['ToastType.success', 'ToastType.error', 'ToastType.warning']);
+  it('draws each kind of toast apart from the others: its own icon and background', () => {
+    renderWithTheme(<ToastOverlay />);
+    const looks = toastTypes.map((type) => {
+      show(`Messaggio ${type}`, { type });
+      const toast = screen.getByText(`Messaggio ${type}`).closest('[data-toast-type]') as HTMLElement;
+      expect(toast).toHaveAttribute('data-toast-type', type);
+      return { icon: toast.querySelector('svg path')?.getAttribute('d'), background: getComputedStyle(toast).backgroundColor };
+    });
+    expect(new Set(looks.map((l) => l.icon)).size).toBe(toastTypes.length);
+    expect(new Set(looks.map((l) => l.background)).size).toBe(toastTypes.length);
   });
 });
 

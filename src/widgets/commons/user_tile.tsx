@@ -34,6 +34,16 @@ export function InitialAvatar({ fullname }: { fullname: string | undefined }) {
   );
 }
 
+/**
+ * A line with a place to wrap after every "@" and ".": an e-mail address or a username wider than
+ * the row then wraps between its parts, not inside a word. A single part wider than the row still
+ * breaks anywhere.
+ */
+export function withBreaks(line: string): ReactNode {
+  const parts = line.split(/(?<=[@.])/);
+  return parts.length === 1 ? line : parts.map((p, i) => (i === 0 ? p : [<wbr key={i} />, p]));
+}
+
 export interface UserTileBodyProps {
   leading: ReactNode;
   fullname: string | undefined;
@@ -50,7 +60,7 @@ export function UserTileBody({ leading, fullname, lines, status }: UserTileBodyP
         <BodyMedium style={{ fontWeight: 700, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{capitalize(fullname ?? '')}</BodyMedium>
         {lines.map((line, i) => (
           <BodySmall key={i} style={{ color: 'rgba(0,0,0,0.6)', overflowWrap: 'anywhere' }}>
-            {line}
+            {withBreaks(line)}
           </BodySmall>
         ))}
       </Box>

@@ -1,8 +1,8 @@
 import Button from '@mui/material/Button';
 import { useCloseDialog } from '../../../widgets/commons/dialog_host';
-import { navigateTo } from '../../../utils/navigation';
+import { navigateToAndReplace } from '../../../utils/navigation';
 
-/** Inside a dialog: closes it and opens the sign-in screen. */
+/** Inside a dialog: closes it and goes back to the sign-in screen, with nothing of the finished flow behind it. */
 export function BackToLoginButton({ label, variant }: { label: string; variant?: 'contained' }) {
   const close = useCloseDialog();
   return (
@@ -10,7 +10,7 @@ export function BackToLoginButton({ label, variant }: { label: string; variant?:
       variant={variant}
       onClick={() => {
         close();
-        navigateTo('login');
+        navigateToAndReplace('login');
       }}
     >
       {label}

@@ -1,5 +1,5 @@
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
-import { NO_ANSWER_TEXT, NO_CONNECTION_TEXT, isNetworkFailure, isTimeout, userErrorText } from '../../../services/graphql/error_text';
+import { NO_CONNECTION_TEXT, isNetworkFailure, noAnswerText, userErrorText } from '../../../services/graphql/error_text';
 
 export { NO_CONNECTION_TEXT };
 
@@ -18,10 +18,7 @@ export const EMPTY_ANSWER_TEXT = 'Accesso non riuscito: risposta non valida dal 
  * words. A time-out while the device is online is the server's silence, not a missing connection.
  */
 export function signInErrorToast(message: string, online = true): SignInToast {
-  if (isNetworkFailure(message)) {
-    const silent = online && isTimeout(message) && !message.includes('Failed host lookup');
-    return { type: ToastType.warning, text: silent ? NO_ANSWER_TEXT : NO_CONNECTION_TEXT };
-  }
+  if (isNetworkFailure(message)) return { type: ToastType.warning, text: noAnswerText(message, online) };
   if (message.includes('User not active')) return { type: ToastType.error, text: NOT_ACTIVE_TEXT };
   if (message.includes('Invalid credentials')) return { type: ToastType.error, text: BAD_CREDENTIALS_TEXT };
   return { type: ToastType.error, text: userErrorText(message) };

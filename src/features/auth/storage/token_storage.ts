@@ -1,6 +1,6 @@
 // The bearer token, in box "token" under "tokenData". Reading gives undefined on any failure,
 // so a broken store means "signed out" rather than a crash.
-import { openBox } from '../../../platform/store';
+import { db, openBox } from '../../../platform/store';
 
 const BOX = 'token';
 const KEY = 'tokenData';
@@ -13,6 +13,21 @@ export class TokenStorage {
     } catch {
       return undefined;
     }
+  }
+
+  /** The token on disk: another tab may have replaced it since this tab read it. */
+  async stored(): Promise<string | undefined> {
+    try {
+      return (await (await db()).get(BOX, KEY)) as string | undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Takes on what is on disk, so this tab no longer sends a token another tab has replaced. */
+  async follow(stored: string | undefined): Promise<void> {
+    if (stored === undefined) await this.remove();
+    else await this.save(stored);
   }
 
   async save(token: string): Promise<void> {

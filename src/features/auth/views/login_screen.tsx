@@ -83,14 +83,13 @@ export function LoginScreen() {
         <div className="login-help">
           {online ? (
             <>
-              <div className="login-help-frame">
-                <PlainIconButton size="small" aria-label="Aiuto" onClick={() => navigateTo('support')} style={{ color: '#FFFFFF' }}>
+              {/* One target for the ring and its label: a tap on either opens the help. */}
+              <button type="button" className="login-help-button" onClick={() => navigateTo('support')}>
+                <span className="login-help-frame">
                   <PlainIcon name="questionMark" size={22} />
-                </PlainIconButton>
-              </div>
-              <p className="plain-body-small" style={{ color: '#FFFFFF' }}>
-                Aiuto
-              </p>
+                </span>
+                <span className="plain-body-small">Aiuto</span>
+              </button>
             </>
           ) : (
             <>

@@ -47,29 +47,33 @@ export interface SignOutOptions {
   local?: boolean;
   /** The session ended without the user asking: an open draft editor is kept for their next sign-in. */
   keepEditing?: boolean;
+  /** What is stored is another tab's newer session: its token, user record and push registration stay. */
+  keepStored?: boolean;
 }
 
 /**
  * The fixed sign-out order; `isShown` tells whether the sign-in screen should follow. A call
  * while one runs joins it.
  */
-export function signOut(isShown: () => boolean = () => true, { local = false, keepEditing = false }: SignOutOptions = {}): Promise<void> {
-  running ??= runSignOut(isShown, local, keepEditing).finally(() => {
+export function signOut(isShown: () => boolean = () => true, { local = false, keepEditing = false, keepStored = false }: SignOutOptions = {}): Promise<void> {
+  running ??= runSignOut(isShown, local, keepEditing, keepStored).finally(() => {
     running = undefined;
   });
   return running;
 }
 
-async function runSignOut(isShown: () => boolean, local: boolean, keepEditing: boolean): Promise<void> {
+async function runSignOut(isShown: () => boolean, local: boolean, keepEditing: boolean, keepStored: boolean): Promise<void> {
   authStateProvider.stopMonitoring();
   useChildProvider.getState().set(null);
   if (keepEditing) await step('keeping the draft editor', suspendDraftEditing);
   else resetDraftProvider();
   // The backend's answer is not looked at; a stalled network must not hold the user here.
   if (!local) await step('logout request', () => bounded(new AuthService().logout(), LOGOUT_WAIT_MS));
-  await step('token removal', () => new TokenStorage().remove());
-  void UserPod.delete().catch(() => undefined);
-  await step('push logout', () => bounded(pushService().logout(), LOGOUT_WAIT_MS));
+  if (!keepStored) {
+    await step('token removal', () => new TokenStorage().remove());
+    void UserPod.delete().catch(() => undefined);
+    await step('push logout', () => bounded(pushService().logout(), LOGOUT_WAIT_MS));
+  }
   resetStatsProviders();
   resetSellerPicker();
   resetOperatorsProviders();

@@ -12,9 +12,13 @@ import { showLoansFilterModal } from './loans_filter_panel';
 const BLUE = '#034568';
 const YELLOW = '#FDC300';
 
+// In the bottom row beside the page selector, not over the list: a tile's state label, at the
+// tile's bottom right, would be under it.
 const frame = {
-  position: 'absolute',
-  right: 20,
+  position: 'relative',
+  flexShrink: 0,
+  alignSelf: 'flex-end',
+  marginRight: '20px',
   zIndex: 2,
   transition: 'opacity 1ms',
   border: '2px solid #FFFFFF',
@@ -32,8 +36,10 @@ function FadesWhileScrolling({ raised, children }: { raised: boolean; children: 
     </Box>
   );
 }
-const raisedFrame = { ...frame, bottom: 70 } as const;
-const lowFrame = { ...frame, bottom: 20 } as const;
+const raisedFrame = { ...frame, marginBottom: 0 } as const;
+const lowFrame = { ...frame, marginBottom: '12px' } as const;
+// Holds the button's place while a page loads, so the list does not jump when it comes.
+const placeholder = { flexShrink: 0, width: 60, height: 60, marginRight: '20px', marginBottom: '12px' } as const;
 
 const FilterFab = memo(function FilterFab({ active }: { active: boolean }) {
   const color = active ? YELLOW : BLUE;
@@ -44,12 +50,12 @@ const FilterFab = memo(function FilterFab({ active }: { active: boolean }) {
   );
 });
 
-/** Floats over the list; yellow while a filter other than the period narrows it. */
+/** Stands at the bottom right, beside the page selector; yellow while a filter other than the period narrows it. */
 export function LoanFilterButton() {
   const loans = useLoansPod();
   const filters = loansFiltersPodProvider((s) => s.filters);
   const raised = loansHasPagination((s) => s.value);
-  if (!loans.isSuccess) return <Box />;
+  if (!loans.isSuccess) return <Box sx={placeholder} />;
   const active = Object.keys(cleanUpEmptyFilters(filters)).length > 0;
   return (
     <FadesWhileScrolling raised={raised}>

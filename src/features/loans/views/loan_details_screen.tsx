@@ -34,7 +34,8 @@ function Actions({ loan, isShown }: { loan: Loan; isShown: () => boolean }) {
   const user = useQuery(userPodProvider);
   const canEdit = user.isSuccess && loan.status?.can_edit === true;
   return (
-    <Box sx={{ position: 'absolute', right: 20, bottom: 20, display: 'flex', flexDirection: 'column', gap: '12px', zIndex: 2 }}>
+    // A row under the card, not a column over it: floating, they covered the previews and the carousel's dots.
+    <Box data-testid="loan-actions" sx={{ flexShrink: 0, display: 'flex', justifyContent: 'flex-end', gap: '12px', padding: '0 20px 10px' }}>
       <LoanUrgentButton loan={loan} isShown={isShown} />
       {canEdit && (
         <Fab
@@ -92,7 +93,7 @@ function Content({ documentId, isShown }: { documentId: string; isShown: () => b
   if (!loan) return <WarningMessage message="Pratica non trovata." expanded />;
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ backgroundColor: '#FFFFFF', borderRadius: '20px', margin: '10px', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <Box data-testid="loan-card" sx={{ backgroundColor: '#FFFFFF', borderRadius: '20px', margin: '10px', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <PullToRefresh onRefresh={() => invalidateLoanDetails(documentId)}>
           <Box sx={{ padding: '10px 20px' }}>
             <LoanDetailPartial loan={loan} />

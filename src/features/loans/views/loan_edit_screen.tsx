@@ -23,8 +23,9 @@ export function tabCounts(a: Attachments): [number, number, number] {
 
 function TabLabel({ text, count }: { text: string; count: number }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>
-      <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+    // The name stays whole; where the count does not fit beside it, it goes under it.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', rowGap: '4px', maxWidth: '100%' }}>
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
         {text}
       </Box>
       {count > 0 && (
@@ -53,7 +54,8 @@ export function LoanDocumentTabs() {
         value={tab}
         onChange={(_e, v: number) => setTab(v)}
         variant="fullWidth"
-        sx={{ '& .MuiTab-root': { color: 'grey', textTransform: 'none', minWidth: 0, px: 0.5 }, '& .Mui-selected': { color: '#1976D2' } }}
+        // Each tab as wide as its label needs, the rest shared out: equal thirds cut "Riconoscimento" with its count.
+        sx={{ '& .MuiTab-root': { color: 'grey', textTransform: 'none', minWidth: 0, px: 0.5, flex: '1 1 auto' }, '& .Mui-selected': { color: '#1976D2' } }}
       >
         {TABS.map((t, i) => (
           <Tab key={t} label={<TabLabel text={t} count={counts[i]} />} aria-label={t} />

@@ -37,8 +37,12 @@ function LoansBody() {
       <Header />
       <LoansFilterApplied />
       <LoansList />
-      <LoansPagination />
-      <LoanFilterButton />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <LoansPagination />
+        </Box>
+        <LoanFilterButton />
+      </Box>
       <LoansFilterDialog />
     </Box>
   );

@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import { gradientBox } from '../../../widgets/commons/gradient_box';
 import { showDialog } from '../../../widgets/commons/dialog_host';
 import { UserAppbar } from '../components/user_appbar';
-import { routeElement, routeTarget, useBackHandler } from '../../../utils/navigation';
+import { routeElement, routeTarget, useBackHandler, useRouteShown } from '../../../utils/navigation';
+import { useSnackInset } from '../../../widgets/alerts/snack_store';
 import { debugPrint } from '../../../utils/log';
 import { afterNextPaint } from '../../../utils/idle';
 import { getDeviceUUID } from '../../../platform/device_id';
@@ -105,6 +106,22 @@ function Shell({ user }: { user: User }) {
     return () => setHasDrawer(false);
   }, [hasDrawer, setHasDrawer]);
 
+  // While the shell is the screen shown, the app's snack bar stands above its bottom bar.
+  const nav = useRef<HTMLElement>(null);
+  const shown = useRouteShown();
+  useEffect(() => {
+    const bar = nav.current;
+    if (!shown || !bar) return;
+    const measure = () => useSnackInset.setState({ bottom: bar.offsetHeight });
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(bar);
+    return () => {
+      observer?.disconnect();
+      useSnackInset.setState({ bottom: 0 });
+    };
+  }, [shown]);
+
   // An open drawer takes the back button first.
   useBackHandler(() => {
     setOpen(false);
@@ -121,7 +138,7 @@ function Shell({ user }: { user: User }) {
       </Box>
       {/* The foot of the section area: snack bars that outlive a section stand on it. */}
       <Box sx={{ position: 'relative', flexShrink: 0, height: 0 }}>{user.access_control.is_seller && <DeletedDraftSnackHost />}</Box>
-      <Box component="nav" sx={{ flexShrink: 0, backgroundColor: 'transparent', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+      <Box component="nav" ref={nav} sx={{ flexShrink: 0, backgroundColor: 'transparent', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
         <RoleBottomNav user={user} />
       </Box>
       {hasDrawer && <SellerDrawer user={user} open={open} onClose={() => setOpen(false)} />}

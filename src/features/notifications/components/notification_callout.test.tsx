@@ -51,12 +51,27 @@ describe('the bell', () => {
     else expect(screen.queryByTestId('notification-badge')).toBeNull();
   });
 
-  it('shows a failed load as an error with a retry, not as an empty list', async () => {
-    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(page([], true));
+  it.each([
+    ['the server answered 500', 'OperationException(linkException: HttpException: 500, graphqlErrors: [])', 'Impossibile caricare i dati. Il server ha risposto con un errore (500). Riprova più tardi.'],
+    ['no answer came', 'OperationException(linkException: TypeError: Failed to fetch, graphqlErrors: [])', 'Impossibile caricare i dati. Controlla la connessione e riprova.'],
+  ])('shows a failed load where %s as that error with a retry, not as an empty list', async (_n, failure, text) => {
+    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(new PaginatedResponse<Notify>(PaginatorInfo.make({}), [], true, failure));
     show(<NotificationCallout />);
     fireEvent.click(screen.getByRole('button', { name: 'Notifiche' }));
     expect(await screen.findByRole('button', { name: 'Riprova' })).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('Nessuna notifica disponibile')).toBeNull();
+  });
+
+  it('closes its panel with Escape, and with a tap beside it', async () => {
+    vi.spyOn(NotificationsService.prototype, 'getNotifications').mockResolvedValue(page(rows));
+    show(<NotificationCallout />);
+    for (const close of [() => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }), () => fireEvent.click(screen.getByTestId('notification-barrier'))]) {
+      fireEvent.click(screen.getByRole('button', { name: 'Notifiche' }));
+      expect(await screen.findByRole('dialog', { name: 'Notifiche' })).toBeInTheDocument();
+      act(close);
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Notifiche' })).toBeNull());
+    }
   });
 
   it('reloads every 300 seconds, shows the new count, and stops reloading when it goes', async () => {

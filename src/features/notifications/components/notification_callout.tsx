@@ -120,7 +120,7 @@ function PanelContent() {
   if (page.data.hasError) {
     return (
       <PullToRefresh onRefresh={refresh}>
-        <RetryError onRetry={() => invalidateNotifications()} />
+        <RetryError failure={page.data.errorMessage} onRetry={() => invalidateNotifications()} />
       </PullToRefresh>
     );
   }
@@ -147,6 +147,14 @@ export interface NotificationOverlayContentProps {
 
 /** The panel under the bell; a tap beside the card closes it and reaches nothing below. */
 export function NotificationOverlayContent({ corner, size, onClose }: NotificationOverlayContentProps) {
+  // A keyboard closes it as it closes any other dialog of the app.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
   return (
     <Box sx={{ position: 'fixed', inset: 0, zIndex: 1300 }}>
       <Box data-testid="notification-barrier" onClick={onClose} sx={{ position: 'absolute', inset: 0 }} />

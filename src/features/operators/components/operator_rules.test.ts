@@ -21,9 +21,17 @@ describe('row selection', () => {
     expect(shown(outcome)).toEqual(expected);
   });
 
-  it('stores a new set on every change', () => {
-    const before = sel(true, 1);
-    expect(SelectionRules.tap(before, 2)!.selected).not.toBe(before.selected);
+  // The rows still drawn from the earlier selection, and the store's change check, rely on it staying as it was.
+  it.each([
+    ['a tap that adds', (s: Selection) => SelectionRules.tap(s, 2)],
+    ['a tap that removes', (s: Selection) => SelectionRules.tap(s, 1)],
+    ['a tick', (s: Selection) => SelectionRules.checkbox(s, 2, true)],
+    ['an untick', (s: Selection) => SelectionRules.checkbox(s, 3, false)],
+  ])('%s leaves the selection it started from unchanged', (_n, change) => {
+    const before = sel(true, 1, 3);
+    const after = change(before)!;
+    expect(shown(before)).toEqual({ mode: true, ids: [1, 3] });
+    expect(shown(after)).not.toEqual(shown(before));
   });
 });
 

@@ -64,7 +64,7 @@ function DetailContent({ kind, publication }: { kind: PublicationKind; publicati
           <Typography variant="bodySmall" component="div" sx={{ textAlign: 'right', color: 'rgba(0,0,0,0.54)', my: '10px' }}>
             {`${kind.publishedLabel} ${publication.publish_from_human}`}
           </Typography>
-          <TitleLarge style={{ color: '#1D1B20' }} component="h2">
+          <TitleLarge style={{ color: '#1D1B20', overflowWrap: 'anywhere' }} component="h2">
             {publication.title}
           </TitleLarge>
           <Box sx={{ height: 10 }} />
@@ -97,7 +97,7 @@ function DetailBody({ kind, id }: { kind: PublicationKind; id: string }) {
   if (detail.isError) return <SpinnerScreen error={detail.error} />;
   const answer = detail.data;
   if (answer.hasError) {
-    return <RetryError onRetry={() => queryClient.invalidateQueries({ queryKey: publicationDetailsPodProvider(id).queryKey })} />;
+    return <RetryError failure={answer.errorMessage} onRetry={() => queryClient.invalidateQueries({ queryKey: publicationDetailsPodProvider(id).queryKey })} />;
   }
   if (!answer.data) {
     return (

@@ -50,7 +50,7 @@ export function PublicationsList({ kind }: { kind: PublicationKind }) {
   if (answer.hasError) {
     return (
       <PullToRefresh onRefresh={refresh}>
-        <RetryError onRetry={() => invalidatePublications(kind)} />
+        <RetryError failure={answer.errorMessage} onRetry={() => invalidatePublications(kind)} />
       </PullToRefresh>
     );
   }
@@ -93,10 +93,12 @@ export function PublicationsScreen({ kind }: { kind: PublicationKind }) {
         variant="fullWidth"
         textColor="inherit"
         slotProps={{ indicator: { sx: { backgroundColor: colors.highlight } } }}
-        sx={{ flexShrink: 0, color: '#FFFFFF', '& .MuiTab-root': { color: 'rgba(255,255,255,0.588)' }, '& .Mui-selected': { color: '#FFFFFF' } }}
+        // Clear of the screen's edges, each tab as wide as its label needs: in equal thirds at a large
+        // text size "Documentazione" ran to the edge.
+        sx={{ flexShrink: 0, px: 1, color: '#FFFFFF', '& .MuiTab-root': { color: 'rgba(255,255,255,0.588)' }, '& .Mui-selected': { color: '#FFFFFF' } }}
       >
         {PublicationKind.values.map((k) => (
-          <Tab key={k.name} label={k.label} sx={{ textTransform: 'none', px: 0.5, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }} />
+          <Tab key={k.name} label={k.label} sx={{ textTransform: 'none', px: 1, minWidth: 0, flex: '1 1 auto', whiteSpace: 'nowrap' }} />
         ))}
       </Tabs>
       <KindView key={shown.name} kind={shown} />

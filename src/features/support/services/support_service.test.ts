@@ -4,6 +4,10 @@ import 'fake-indexeddb/auto';
 import { setEnvMap } from '../../../utils/env';
 import { GraphConfig } from '../../../services/graphql/graph_config';
 import { BasicResponse, MutationResponse } from '../../../services/graphql/envelopes';
+import { startTestBackend } from '../../../../dev-backend/test_backend';
+import { config } from '../../../../dev-backend/config';
+import { db } from '../../../../dev-backend/db';
+import { helpRequests } from '../../../../dev-backend/hubs/users/help_requests';
 import { SupportService, supportFailure } from './support_service';
 
 let requests: { query: string; variables: Record<string, unknown> }[] = [];
@@ -22,21 +26,23 @@ afterEach(() => {
   GraphConfig.fetchImpl = undefined;
 });
 
-describe('SupportService.requestsMap', () => {
+// Each kind's document as the backend takes it: the request is stored under its own type.
+describe('each support kind against the local backend', () => {
+  const backend = startTestBackend();
+  const sender = { name: 'Mario Rossi', phone: '3331234567', message: 'Non riesco ad accedere', email: 'mario.rossi@example.it', username: 'mrossi', team_leader: 'Anna Gallo' };
   it.each([
-    ['generica', 'HelpRequestGenericCreate', 'helpRequestGenericCreate', 'Richiesta Generica'],
-    ['cambio-password', 'HelpPasswordRequestCreate', 'helpPasswordRequestCreate', 'Assistenza Cambio Password'],
-    ['registrazione', 'HelpRegistrationRequestCreate', 'helpRegistrationRequestCreate', 'Assistenza Registrazione'],
-  ] as const)('%s sends %s with node %s', (kind, operation, node, title) => {
-    const entry = SupportService.requestsMap[kind];
-    expect(entry.query).toMatch(new RegExp(`^mutation ${operation}\\(`));
-    expect(entry.query).toContain(`${node}(`);
-    expect(entry.node).toBe(node);
-    expect(entry.title).toBe(title);
-  });
-
-  it('is built once', () => {
-    expect(SupportService.requestsMap).toBe(SupportService.requestsMap);
+    ['generica', sender, 'GENERIC'],
+    ['registrazione', sender, 'REGISTRATION'],
+    ['cambio-password', { email: db.state.users.find((u) => u.username === 'venditore')!.email }, 'CHANGE_PASSWORD'],
+  ] as const)('%s is sent and stored as a %s request', async (kind, variables, type) => {
+    GraphConfig.fetchImpl = undefined;
+    setEnvMap({ API_USERS_HUB: `${backend.base}/graphql/users`, API_CLIENT_ID: config.clientId, API_CLIENT_SECRET: config.clientSecret });
+    const before = helpRequests().length;
+    const response = await new SupportService().requestSupport(variables, kind);
+    expect(supportFailure(response)).toBeUndefined();
+    expect(response.data?.message).toBe('Richiesta inviata');
+    expect(helpRequests()).toHaveLength(before + 1);
+    expect(helpRequests()[0].request_type).toBe(type);
   });
 });
 

@@ -357,7 +357,7 @@ function DetailView({ ticketId }: { ticketId: string }) {
     <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', px: 2, pt: 0.5 }}>
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <TitleLarge component="h1" style={{ color: '#FFFFFF' }}>
+          <TitleLarge component="h1" style={{ color: '#FFFFFF', overflowWrap: 'anywhere' }}>
             {ticket.title}
           </TitleLarge>
           {ticket.code !== '' && <BodySmall style={{ color: '#CDDAE1' }}>{ticket.code}</BodySmall>}

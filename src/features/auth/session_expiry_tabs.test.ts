@@ -1,0 +1,48 @@
+import '../../test/app_routes';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { db } from '../../platform/store';
+import { reportSessionExpired } from '../../services/graphql/session_expiry';
+import { useRouteStack } from '../../utils/navigation';
+import { freshDraftsStore, storeSignedInSeller } from '../../test/drafts_fixture';
+import { USER_BOX, USER_KEY } from './services/auth_service';
+import { TokenStorage } from './storage/token_storage';
+import { listenForSessionExpiry } from './session_expiry';
+
+const settle = (ms = 300) => new Promise((r) => setTimeout(r, ms));
+const onDisk = async (box: string, key: string) => (await db()).get(box, key);
+
+let stop: () => void;
+beforeEach(async () => {
+  await freshDraftsStore();
+  // This tab signed Luca in and read his token and record.
+  await storeSignedInSeller(7);
+  await new TokenStorage().save('tok-luca');
+  await settle(50);
+  useRouteStack.setState({ routes: [{ name: 'main', params: {}, key: 'main' } as never], mounted: true });
+  stop = listenForSessionExpiry();
+});
+afterEach(() => stop());
+
+describe('a token refused in one of two tabs', () => {
+  it("ends only this tab's session when another tab has since signed someone else in", async () => {
+    // The other tab: Luca signed out, Anna signed in; this tab's copy still holds Luca.
+    const d = await db();
+    await d.put('token', 'tok-anna', 'tokenData');
+    const anna = await onDisk(USER_BOX, USER_KEY);
+    reportSessionExpired('tok-luca');
+    await settle(600);
+    expect(await onDisk('token', 'tokenData')).toBe('tok-anna');
+    expect(await onDisk(USER_BOX, USER_KEY)).toEqual(anna);
+    // This tab is at sign-in, and sends no stale token any more.
+    expect(useRouteStack.getState().routes.at(-1)?.name).toBe('login');
+    expect(await new TokenStorage().get()).not.toBe('tok-luca');
+  });
+
+  it('ends the stored session when the refused token is the stored one', async () => {
+    reportSessionExpired('tok-luca');
+    await settle(600);
+    expect(await onDisk('token', 'tokenData')).toBeUndefined();
+    expect(await new TokenStorage().get()).toBeUndefined();
+    expect(useRouteStack.getState().routes.at(-1)?.name).toBe('login');
+  });
+});

@@ -1,21 +1,7 @@
 import { test, expect, setFaults } from './fixtures';
-import { signIn } from './sign_in';
+import { openOperators, row, search } from './operators_helpers';
 import type { Page } from '@playwright/test';
 import { longPress, scrollToEnd, swipe } from './touch';
-
-async function openOperators(page: Page) {
-  await signIn(page, 'admin');
-  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Operatori' }).click();
-  await expect(page.getByRole('heading', { name: 'Utenti Corvanta' })).toBeVisible();
-}
-
-async function search(page: Page, text: string) {
-  const field = page.getByPlaceholder('Cerca utente Corvanta...');
-  await field.fill(text);
-  await field.press('Enter');
-}
-
-const row = (page: Page, text: string) => page.getByTestId(/^operator-/).filter({ hasText: text });
 
 async function fillForm(page: Page, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) await page.locator(`#field-${name}:visible`).fill(value);

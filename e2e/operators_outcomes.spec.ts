@@ -1,24 +1,10 @@
 import { test, expect, setFaults } from './fixtures';
-import { signIn } from './sign_in';
+import { openOperators, row, search } from './operators_helpers';
 import { longPress, swipe } from './touch';
 import type { Page } from '@playwright/test';
 
 // Saves whose answer the gateway loses after the backend did the work: the app finds out what
 // the backend holds before it says anything, and sends nothing twice.
-
-async function openOperators(page: Page) {
-  await signIn(page, 'admin');
-  await page.getByRole('navigation', { name: 'Menu principale' }).getByRole('button', { name: 'Operatori' }).click();
-  await expect(page.getByRole('heading', { name: 'Utenti Corvanta' })).toBeVisible();
-}
-
-async function search(page: Page, text: string) {
-  const field = page.getByPlaceholder('Cerca utente Corvanta...');
-  await field.fill(text);
-  await field.press('Enter');
-}
-
-const row = (page: Page, text: string) => page.getByTestId(/^operator-/).filter({ hasText: text });
 
 /** Counts the requests of one operation the page sends. */
 function countSent(page: Page, operation: string): () => number {

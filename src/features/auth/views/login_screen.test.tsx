@@ -229,6 +229,21 @@ describe('"Accedi" before the rest of the app has arrived', () => {
     expect(fields.user.value).toBe('venditore');
   });
 
+  it('sends the request as soon as its own code is here, while the shell is still on its way', async () => {
+    action.hold();
+    const fields = await openSignIn({ APP_ENV: 'staging' });
+    const shellAsked = vi.fn();
+    // The shell's code never arrives in this test: the request must not wait for it.
+    app.registerRoutes({ main: { render: () => <p>shell</p>, load: () => (shellAsked(), new Promise<never>(() => undefined)) } });
+    await userEvent.type(fields.user, 'venditore');
+    await userEvent.type(fields.password, 'Password1!');
+    await userEvent.click(screen.getByRole('button', { name: 'Accedi' }));
+    // The shell was asked for at the press, beside the sign-in's own code.
+    expect(shellAsked).toHaveBeenCalled();
+    await act(async () => action.release());
+    await waitFor(() => expect(action.signIn).toHaveBeenCalledWith({ username: 'venditore', password: 'Password1!' }));
+  });
+
   it('that cannot be fetched says so, keeps the credentials and gives "Accedi" back', async () => {
     action.hold();
     const fields = await openSignIn({ APP_ENV: 'staging' });

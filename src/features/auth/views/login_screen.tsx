@@ -57,13 +57,14 @@ export function LoginScreen() {
     let answer = signInModule.peek()?.signIn(credentials);
     setBusy(true);
     let keepBusy = false;
+    // The shell the sign-in ends by opening comes beside the request, not before it.
+    for (const route of ['main', 'dashboard'] as const) loadRoute(route).catch(() => undefined);
     try {
       if (!answer) {
         let action: Awaited<ReturnType<typeof signInModule.load>>;
         try {
-          // Pressed before the rest of the app has arrived: the spinner shows while it comes,
-          // with the shell's route, which the sign-in ends by opening.
-          [action] = await Promise.all([signInModule.load(), loadRoute('main')]);
+          // Pressed before the sign-in's own code has arrived: the spinner shows while it comes.
+          action = await signInModule.load();
         } catch {
           Toast.show(LOAD_FAILED_TEXT, { type: ToastType.warning });
           return;

@@ -154,8 +154,11 @@ async function journey() {
     const runs = keys.map((k) => `${k}: ${b.results[k].map((r) => (r.first / 1000).toFixed(2)).join(', ')}`).join('; ');
     console.log(`  ${b.label} runs (s): ${runs}`);
   }
-  console.log('service worker allowed (HTTP/1.1, pressed at once): its requests before the charts / in all (target: none before):');
-  for (const b of builds) console.log(`  ${b.label}: ${b.worker.workerBeforeCharts} / ${b.worker.workerTotal}, charts at ${ms(b.worker.first)}`);
+  console.log('service worker allowed (HTTP/1.1, pressed at once, 20 s after the charts): its requests before the charts / in all (target: none before), and when the page registered it:');
+  for (const b of builds) {
+    const w = b.worker;
+    console.log(`  ${b.label}: ${w.workerBeforeCharts} / ${w.workerTotal}; charts at ${ms(w.first)}, worker registered ${w.registered === undefined ? 'not yet' : `at ${ms(w.registered)}`} from the press`);
+  }
 }
 
 if (process.env.BENCH_JOURNEY !== '0') await journey();

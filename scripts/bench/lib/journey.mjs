@@ -89,6 +89,12 @@ export async function firstVisit(browser, url, { waitMs, serviceWorkers = 'block
       window.__pressed = 0;
       new PerformanceObserver((l) => window.__tasks.push(...l.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
       document.addEventListener('click', () => (window.__pressed ||= performance.now()), { capture: true });
+      // When the page registers its service worker, which then fills its precache.
+      const container = navigator.serviceWorker;
+      if (container) {
+        const register = container.register.bind(container);
+        container.register = (...args) => ((window.__registered ||= performance.now()), register(...args));
+      }
     });
     await page.goto(url);
     const accedi = page.getByRole('button', { name: 'Accedi' });
@@ -97,9 +103,12 @@ export async function firstVisit(browser, url, { waitMs, serviceWorkers = 'block
     const drawn = page.evaluate(watchCharts, timeoutMs);
     await accedi.click({ timeout: timeoutMs });
     const charts = await drawn;
+    // With the worker allowed, a while longer: when it registers and what it fetches.
+    if (serviceWorkers === 'allow') await page.waitForTimeout(20_000);
     const facts = await page.evaluate(
       ({ pressed, firstAt }) => ({
         origin: performance.timeOrigin,
+        registered: window.__registered ? window.__registered - pressed : undefined,
         scripts: performance
           .getEntriesByType('resource')
           .filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= firstAt)
@@ -135,6 +144,7 @@ export async function firstVisit(browser, url, { waitMs, serviceWorkers = 'block
       chain: Math.max(0, ...[...before].map((u) => depth(u))),
       inRow: facts.inRow,
       longestTask: facts.longest,
+      registered: facts.registered,
       workerBeforeCharts: workerRequests.filter((t) => t <= chartsEpoch).length,
       workerTotal: workerRequests.length,
     };

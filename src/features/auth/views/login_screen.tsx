@@ -3,6 +3,7 @@ import { env, isDebug } from '../../../utils/env';
 import { loadRoute, navigateTo, useRouteShown } from '../../../utils/navigation';
 import { preloadable } from '../../../utils/preloadable';
 import { inBackground } from '../../../utils/background_loads';
+import { firstJourneyStarted } from '../../../platform/first_journey';
 import { useConnectionProvider } from '../../../utils/providers/connection_provider';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
@@ -57,6 +58,7 @@ export function LoginScreen() {
     let answer = signInModule.peek()?.signIn(credentials);
     setBusy(true);
     let keepBusy = false;
+    firstJourneyStarted();
     // The shell the sign-in ends by opening comes beside the request, not before it.
     for (const route of ['main', 'dashboard'] as const) loadRoute(route).catch(() => undefined);
     try {

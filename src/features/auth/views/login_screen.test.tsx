@@ -48,14 +48,14 @@ async function loadModules() {
   return { ...env, ...navigation, ...connection, ...toast, ...screenModule };
 }
 
-async function openSignIn(env: Record<string, string> = localEnv, online = true) {
+async function openSignIn(env: Record<string, string> = localEnv, online = true, onTheirWay: readonly string[] = []) {
   app.setEnvMap(env);
   app.useConnectionProvider.setState({ online });
   const { AppNavigator, LoginScreen, ToastOverlay } = app;
   const standIn = { render: () => <p>altra schermata</p>, load: async () => undefined };
   app.registerRoutes({
     login: { render: () => <LoginScreen />, load: async () => LoginScreen },
-    ...Object.fromEntries(['support', 'info', 'forgotPassword', 'registration', 'main'].map((name) => [name, standIn])),
+    ...Object.fromEntries(['support', 'info', 'forgotPassword', 'registration', 'main'].filter((n) => !onTheirWay.includes(n)).map((name) => [name, standIn])),
   });
   // As the app draws it: in Strict Mode, which mounts everything twice in development.
   render(
@@ -212,6 +212,27 @@ describe('the sign-in screen around the form', () => {
     await userEvent.click(screen.getByRole('button', { name: new RegExp(name.replace('?', '\\?')) }));
     expect(app.useRouteStack.getState().routes).toHaveLength(2);
     expect(screen.getByPlaceholderText('Username')).toBeInTheDocument();
+  });
+});
+
+describe('a screen opened from sign-in before its code is here', () => {
+  it.each([
+    ['Aiuto', 'support'],
+    ['App info', 'info'],
+    ['Password dimenticata?', 'forgotPassword'],
+    ['Registrati ora!', 'registration'],
+  ])('"%s" tapped three times opens one screen, and shows the first tap was taken', async (label, name) => {
+    await openSignIn(localEnv, true, [name]);
+    let arrive!: (routes: object) => void;
+    app.registerRoutesLater(() => new Promise((resolve) => (arrive = resolve)));
+    const button = () => screen.getByRole('button', { name: new RegExp(label.replace('?', '\\?')), hidden: true });
+    expect(button()).not.toHaveAttribute('aria-busy');
+    for (let i = 0; i < 3; i++) await userEvent.click(button());
+    expect(button()).toHaveAttribute('aria-busy', 'true');
+    expect(app.useRouteStack.getState().routes).toHaveLength(1);
+    await act(async () => arrive({ [name]: { render: () => <p>altra schermata</p>, load: async () => undefined } }));
+    expect(app.useRouteStack.getState().routes.map((r) => r.name)).toEqual(['login', name]);
+    expect(button()).not.toHaveAttribute('aria-busy');
   });
 });
 

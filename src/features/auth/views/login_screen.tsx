@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { env, isDebug } from '../../../utils/env';
-import { loadRoute, navigateTo, useRouteShown } from '../../../utils/navigation';
+import { loadRoute, navigateTo, useRouteShown, useRoutePending } from '../../../utils/navigation';
 import { preloadable } from '../../../utils/preloadable';
 import { inBackground } from '../../../utils/background_loads';
 import { firstJourneyStarted } from '../../../platform/first_journey';
@@ -41,6 +41,14 @@ export function LoginScreen() {
   const form = usePlainForm();
   const [initial] = useState(() => ({ username: prefill('LOGIN_USERNAME'), password: prefill('LOGIN_PASSWORD') }));
   const shown = useRouteShown();
+  // A screen tapped before its code is here: its button says the tap was taken until it opens.
+  const pending = {
+    support: useRoutePending('support'),
+    info: useRoutePending('info'),
+    forgotPassword: useRoutePending('forgotPassword'),
+    registration: useRoutePending('registration'),
+  };
+  const taken = (name: keyof typeof pending) => (pending[name] ? { 'aria-busy': true, style: { opacity: 0.6 } } : {});
   // Fetch the sign-in and the shell while the user types, so signing in opens it at once; once this
   // screen is shown (not while it is drawn under the splash), so the download does not compete with it.
   useEffect(() => {
@@ -87,8 +95,8 @@ export function LoginScreen() {
           {online ? (
             <>
               <div className="login-help-frame">
-                <PlainIconButton size="small" aria-label="Aiuto" onClick={() => navigateTo('support')} style={{ color: '#FFFFFF' }}>
-                  <PlainIcon name="questionMark" size={22} />
+                <PlainIconButton size="small" aria-label="Aiuto" aria-busy={pending.support || undefined} onClick={() => navigateTo('support')} style={{ color: '#FFFFFF' }}>
+                  {pending.support ? <PlainSpinner color="#FFFFFF" size={18} /> : <PlainIcon name="questionMark" size={22} />}
                 </PlainIconButton>
               </div>
               <p className="plain-body-small" style={{ color: '#FFFFFF' }}>
@@ -107,8 +115,13 @@ export function LoginScreen() {
           )}
         </div>
         {isDebug() && (
-          <PlainIconButton aria-label="App info" onClick={() => navigateTo('info')} style={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }}>
-            <PlainIcon name="infoOutlined" size={32} />
+          <PlainIconButton
+            aria-label="App info"
+            aria-busy={pending.info || undefined}
+            onClick={() => navigateTo('info')}
+            style={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }}
+          >
+            {pending.info ? <PlainSpinner color="#FFFFFF" size={26} /> : <PlainIcon name="infoOutlined" size={32} />}
           </PlainIconButton>
         )}
         <div className="login-body">
@@ -157,7 +170,7 @@ export function LoginScreen() {
                 </div>
               </div>
               {online ? (
-                <PlainButton style={{ color: '#FDC300' }} onClick={() => navigateTo('forgotPassword')}>
+                <PlainButton {...taken('forgotPassword')} style={{ color: '#FDC300', ...taken('forgotPassword').style }} onClick={() => navigateTo('forgotPassword')}>
                   Password dimenticata?
                 </PlainButton>
               ) : (
@@ -172,7 +185,7 @@ export function LoginScreen() {
               )}
               <div style={{ height: 20 }} />
               {online && (
-                <PlainButton onClick={() => navigateTo('registration')}>
+                <PlainButton {...taken('registration')} onClick={() => navigateTo('registration')}>
                   <span style={{ color: '#FFFFFF' }}>Non hai un account?&nbsp;</span>
                   <span style={{ color: '#FDC300' }}>Registrati ora!</span>
                 </PlainButton>

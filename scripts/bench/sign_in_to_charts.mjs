@@ -92,7 +92,7 @@ await withBenchServers(async ({ app, browser }) => {
 async function journey() {
   process.env.SPLASH_DURATION_OVERRIDE = '1';
   const builds = [
-    { label: 'this build', dist: path.join(root, 'dist') },
+    { label: 'this build', dist: path.resolve(process.env.BENCH_DIST ?? path.join(root, 'dist')) },
     ...(process.env.BENCH_COMPARE_DIST ?? '')
       .split(',')
       .filter(Boolean)

@@ -2,7 +2,7 @@
 // that would compete with it for the network, the service worker's precache first, waits for its end.
 
 /** Nobody has pressed "Accedi" for this long on sign-in: the precache may fill meanwhile. */
-export const QUIET_MS = 15_000;
+export const QUIET_MS = 10_000;
 /** The longest a started journey holds the precache back (a dashboard that cannot draw its charts). */
 export const JOURNEY_CAP_MS = 30_000;
 

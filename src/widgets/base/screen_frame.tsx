@@ -7,7 +7,7 @@ import { BaseContainer } from './container';
 export function ScreenFrame({ title }: { title: string }) {
   return (
     <BaseContainer appBar={<BaseAppBar title={title} onBack={() => popRoute()} />} alignment="center">
-      <Spinner />
+      <Spinner color="#FFFFFF" />
     </BaseContainer>
   );
 }

@@ -76,10 +76,6 @@ function inlineEntryCssPlugin(): Plugin {
   };
 }
 
-/** The chunks of the first journey (see chunkGroups): sign-in's first, then the shell's. */
-const SIGN_IN_CHUNKS = ['sign-in'];
-const JOURNEY_CHUNKS = ['libs', 'shell', 'charts'];
-
 /**
  * Lists the first journey's scripts in index.html; the entry preloads them side by side while the
  * splash shows (src/early_downloads.ts), instead of finding them one import after another.
@@ -108,8 +104,10 @@ function journeyScriptsPlugin(): Plugin {
           for (const c of chunks) if (c.name && names.includes(c.name)) closure(c.fileName, out);
           return [...out].filter((f) => !skip.has(f));
         };
-        const signIn = files(SIGN_IN_CHUNKS, first);
-        const rest = files(JOURNEY_CHUNKS, new Set([...first, ...signIn]));
+        // The chunks of the first journey's stages (see chunkGroups): sign-in's first, then the others'.
+        const [signInStage, ...stages] = JOURNEY_STAGES.flatMap(([name, , { libraries } = {}]) => (libraries ? [name, libraries] : [name]));
+        const signIn = files([signInStage], first);
+        const rest = files(stages, new Set([...first, ...signIn]));
         const list = JSON.stringify({ signIn: signIn.map((f) => `/${f}`), rest: rest.map((f) => `/${f}`) });
         return html.replace('</head>', `<script type="application/json" id="journey-scripts">${list}</script></head>`);
       },
@@ -152,20 +150,24 @@ self.addEventListener('install', (event) => {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 const src = (file: string) => path.resolve(process.cwd(), 'src', file);
-/** What "Accedi" needs beyond the first screen: the transport, the stored token and user. */
-const SIGN_IN_ROOTS = [src('features/auth/services/sign_in.ts')];
-/** What the first journey draws after sign-in: the route table, the app layer, the shell and the dashboard. */
-const JOURNEY_ROOTS = [
-  'routes.tsx',
-  'app_layer.tsx',
-  'theme.ts',
-  'utils/providers/query_client.ts',
-  'features/auth/components/auth_guard.tsx',
-  'features/main/views/main_screen.tsx',
-  'features/dashboard/views/dashboard_screen.tsx',
-  'features/stats/providers/stats_providers.ts',
-].map(src);
-const CHARTS_ROOTS = [src('features/dashboard/components/charts.tsx')];
+
+/**
+ * The first journey, stage by stage, in the order the app imports them: each stage's chunk holds what
+ * its roots import and no earlier stage holds, libraries included, so each import runs only its own
+ * stage's code, in a task of its own, while the seller types. Sign-in's comes first and alone: the
+ * request must not wait for the component library.
+ */
+const JOURNEY_STAGES: readonly (readonly [string, readonly string[], { libraries?: string }?])[] = [
+  ['sign-in', ['features/auth/services/sign_in.ts']],
+  ['data', ['utils/providers/query_client.ts']],
+  ['ui', ['theme.ts']],
+  ['app-layer', ['app_layer.tsx']],
+  ['routes', ['routes.tsx']],
+  // The shell's libraries are a chunk of their own, so they can run in a task before its code.
+  ['shell', ['features/main/views/main_screen.tsx', 'features/auth/components/auth_guard.tsx'], { libraries: 'shell-libs' }],
+  ['dashboard', ['features/dashboard/views/dashboard_screen.tsx', 'features/stats/providers/stats_providers.ts']],
+  ['charts', ['features/dashboard/components/charts.tsx']],
+];
 
 /** Every module `roots` import statically, `roots` included. */
 function staticClosure(graph: ModuleGraph, roots: readonly string[], into = new Set<string>()): Set<string> {
@@ -185,29 +187,20 @@ const packageOf = (id: string) => /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/
 
 /**
  * Chunks by what loads together, so the first visit fetches a few files side by side instead of a
- * chain of small ones: the first screen stays the entry as it is; the sign-in's code comes apart
- * (it must not wait for the component library); the first journey's libraries, its own code with
- * the kit, the dashboard and the charts are one chunk each; every other feature is one chunk, and
- * every other library is one chunk per package, fetched when a screen needs it.
+ * chain of small ones: the first screen stays the entry as it is; the first journey comes in one
+ * chunk per stage (JOURNEY_STAGES); every other feature is one chunk, and every other library one
+ * chunk per package, fetched when a screen needs it.
  */
 function chunkGroups() {
   let plan: { first: Set<string>; out: Map<string, string> } | undefined;
   const planFor = (graph: ModuleGraph) => {
     const first = staticClosure(graph, [path.resolve(process.cwd(), 'index.html'), src('main.tsx')]);
-    const signIn = staticClosure(graph, SIGN_IN_ROOTS);
-    const charts = staticClosure(graph, CHARTS_ROOTS);
-    const journey = staticClosure(graph, JOURNEY_ROOTS);
     const out = new Map<string, string>();
-    const put = (ids: Iterable<string>, name: (id: string) => string | undefined) => {
-      for (const id of ids) {
-        if (first.has(id) || out.has(id)) continue;
-        const n = name(id);
-        if (n) out.set(id, n);
+    for (const [name, roots, { libraries } = {}] of JOURNEY_STAGES) {
+      for (const id of staticClosure(graph, roots.map(src))) {
+        if (!first.has(id) && !out.has(id)) out.set(id, libraries && id.includes('node_modules') ? libraries : name);
       }
-    };
-    put(signIn, () => 'sign-in');
-    put(journey, (id) => (id.includes('node_modules') ? 'libs' : 'shell'));
-    put(charts, () => 'charts');
+    }
     return { first, out };
   };
   return [

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import './test/app_routes';
-import { routeElement, routeTarget, resetNavigation, useRouteStack } from './utils/navigation';
+import { loadRoute, routeElement, routeTarget, resetNavigation, useRouteStack } from './utils/navigation';
 import { makeQueryClient } from './utils/providers/query_client';
 import { useConnectionProvider } from './utils/providers/connection_provider';
 import { renderWithTheme } from './widgets/render_with_theme';
@@ -64,6 +64,8 @@ describe('a screen pushed over the shell whose code is still on its way', () => 
     ['chatbot', 'Corvanta Assistente AI'],
     ['sellerProfile', 'Il tuo profilo'],
   ] as const)('%s draws its frame at once: its bar, with its title and the way back', async (name, title) => {
+    // These screens are opened from the shell, whose code brings the frame's.
+    await loadRoute('main');
     useRouteStack.setState({ routes: [], mounted: true });
     open(name, user(['SELLER']));
     expect(screen.getByText(title)).toBeInTheDocument();

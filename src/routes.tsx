@@ -12,7 +12,6 @@ import { TICKET_ROLES } from './features/tickets/models/ticket_roles';
 import { hasRole, type User } from './features/auth/models/user';
 import { userPodProvider } from './features/auth/providers/user_pod_provider';
 import { queryClient } from './utils/providers/query_client';
-import { ScreenFrame } from './widgets/base/screen_frame';
 
 /** Who may see a screen; a screen without it is open to everyone (sign-in and what it leads to). */
 export interface Access {
@@ -54,6 +53,15 @@ interface ScreenOptions<P> {
 
 const guard = preloadable(() => import('./features/auth/components/auth_guard'));
 
+// A pushed screen's frame is drawn with the component library: it comes with the shell, apart from
+// this table, which loads (and runs) while sign-in is being typed into.
+const frames = preloadable(() => import('./widgets/base/screen_frame'));
+
+function FrameWhileLoading({ title }: { title: string }) {
+  const Frame = frames.peek()?.ScreenFrame;
+  return Frame ? <Frame title={title} /> : <div className="plain-page-fallback" />;
+}
+
 /** False only when the signed-in user is known and holds none of the screen's roles. */
 function mayOpen(access: Access | undefined): boolean {
   const user = queryClient.getQueryData<User>(userPodProvider.queryKey);
@@ -77,7 +85,7 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>, { acces
   const Lazy = lazyScreen(
     () => code.load(),
     () => code.peek(),
-    frame === undefined ? undefined : <ScreenFrame title={frame} />,
+    frame === undefined ? undefined : <FrameWhileLoading title={frame} />,
   );
   return {
     access,
@@ -108,7 +116,7 @@ export const appRoutes = () => ({
   imageScanner: screen(() => import('./features/image_scanner/views/image_quality_checker').then((m) => m.ImageQualityChecker)),
 
   // The shell and its sections.
-  main: screen(() => import('./features/main/views/main_screen').then((m) => m.MainScreen)),
+  main: screen(() => import('./features/main/views/main_screen').then((m) => m.MainScreen), { alongside: () => frames.load() }),
   unauthorized: screen(() => import('./features/auth/views/unauthorized').then((m) => m.Unauthorized)),
   dashboard: screen(() => import('./features/dashboard/views/dashboard_screen').then((m) => m.DashboardScreen), {
     access: home,

@@ -164,7 +164,7 @@ const JOURNEY_STAGES: readonly (readonly [string, readonly string[], { libraries
   ['app-layer', ['app_layer.tsx']],
   ['routes', ['routes.tsx']],
   // The shell's libraries are a chunk of their own, so they can run in a task before its code.
-  ['shell', ['features/main/views/main_screen.tsx', 'features/auth/components/auth_guard.tsx'], { libraries: 'shell-libs' }],
+  ['shell', ['features/main/views/main_screen.tsx', 'features/auth/components/auth_guard.tsx', 'widgets/base/screen_frame.tsx'], { libraries: 'shell-libs' }],
   ['dashboard', ['features/dashboard/views/dashboard_screen.tsx', 'features/stats/providers/stats_providers.ts']],
   ['charts', ['features/dashboard/components/charts.tsx']],
 ];

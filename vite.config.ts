@@ -76,6 +76,45 @@ function inlineEntryCssPlugin(): Plugin {
   };
 }
 
+/**
+ * Lists the first journey's scripts in index.html; the entry preloads them side by side while the
+ * splash shows (src/early_downloads.ts), instead of finding them one import after another.
+ */
+function journeyScriptsPlugin(): Plugin {
+  return {
+    name: 'journey-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const first = new Set<string>();
+        const closure = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          const c = bundle[file];
+          if (c?.type === 'chunk') for (const i of c.imports) closure(i, into);
+        };
+        if (entry) closure(entry.fileName, first);
+        const files = (names: string[], skip: Set<string>) => {
+          const out = new Set<string>();
+          for (const c of chunks) if (c.name && names.includes(c.name)) closure(c.fileName, out);
+          return [...out].filter((f) => !skip.has(f));
+        };
+        // The chunks of the first journey's stages (see chunkGroups): sign-in's first, then the others'.
+        const [signInStage, ...stages] = JOURNEY_STAGES.flatMap(([name, , { libraries } = {}]) => (libraries ? [name, libraries] : [name]));
+        const signIn = files([signInStage], first);
+        const rest = files(stages, new Set([...first, ...signIn]));
+        const list = JSON.stringify({ signIn: signIn.map((f) => `/${f}`), rest: rest.map((f) => `/${f}`) });
+        return html.replace('</head>', `<script type="application/json" id="journey-scripts">${list}</script></head>`);
+      },
+    },
+  };
+}
+
 // The font's subsets besides Latin (see src/fonts.ts).
 const OTHER_SCRIPTS = 'latin-ext,cyrillic,cyrillic-ext,vietnamese';
 
@@ -108,6 +147,81 @@ self.addEventListener('install', (event) => {
   };
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+const src = (file: string) => path.resolve(process.cwd(), 'src', file);
+
+/**
+ * The first journey, stage by stage, in the order the app imports them: each stage's chunk holds what
+ * its roots import and no earlier stage holds, libraries included, so each import runs only its own
+ * stage's code, in a task of its own, while the seller types. Sign-in's comes first and alone: the
+ * request must not wait for the component library.
+ */
+const JOURNEY_STAGES: readonly (readonly [string, readonly string[], { libraries?: string }?])[] = [
+  ['sign-in', ['features/auth/services/sign_in.ts']],
+  ['data', ['utils/providers/query_client.ts']],
+  ['ui', ['theme.ts']],
+  ['app-layer', ['app_layer.tsx']],
+  ['routes', ['routes.tsx']],
+  // The shell's libraries are a chunk of their own, so they can run in a task before its code.
+  ['shell', ['features/main/views/main_screen.tsx', 'features/auth/components/auth_guard.tsx', 'widgets/base/screen_frame.tsx'], { libraries: 'shell-libs' }],
+  ['dashboard', ['features/dashboard/views/dashboard_screen.tsx', 'features/stats/providers/stats_providers.ts']],
+  ['charts', ['features/dashboard/components/charts.tsx']],
+];
+
+/** Every module `roots` import statically, `roots` included. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[], into = new Set<string>()): Set<string> {
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (into.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    into.add(id);
+    stack.push(...info.importedIds);
+  }
+  return into;
+}
+
+const packageOf = (id: string) => /node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/.exec(id)?.[1].replace(/[\\/]/, '-');
+
+/**
+ * Chunks by what loads together, so the first visit fetches a few files side by side instead of a
+ * chain of small ones: the first screen stays the entry as it is; the first journey comes in one
+ * chunk per stage (JOURNEY_STAGES); every other feature is one chunk, and every other library one
+ * chunk per package, fetched when a screen needs it.
+ */
+function chunkGroups() {
+  let plan: { first: Set<string>; out: Map<string, string> } | undefined;
+  const planFor = (graph: ModuleGraph) => {
+    const first = staticClosure(graph, [path.resolve(process.cwd(), 'index.html'), src('main.tsx')]);
+    const out = new Map<string, string>();
+    for (const [name, roots, { libraries } = {}] of JOURNEY_STAGES) {
+      for (const id of staticClosure(graph, roots.map(src))) {
+        if (!first.has(id) && !out.has(id)) out.set(id, libraries && id.includes('node_modules') ? libraries : name);
+      }
+    }
+    return { first, out };
+  };
+  return [
+    {
+      name(id: string, ctx: ModuleGraph) {
+        plan ??= planFor(ctx);
+        if (plan.first.has(id)) return id === src('main.tsx') || id.endsWith('.html') ? null : 'first-screen';
+        const planned = plan.out.get(id);
+        if (planned) return planned;
+        if (id.startsWith('\0')) return null;
+        const feature = /[\\/]src[\\/]features[\\/]([^\\/]+)[\\/]/.exec(id)?.[1];
+        if (feature) return `feature-${feature}`;
+        // Other shared code of the app is split by the bundler by what uses it.
+        if (/[\\/]src[\\/]/.test(id)) return null;
+        const pkg = packageOf(id);
+        return pkg ? `lib-${pkg}` : null;
+      },
+    },
+  ];
+}
+
 export default defineConfig({
   worker: { format: 'es' },
   plugins: [
@@ -116,6 +230,7 @@ export default defineConfig({
     ocrAssetsPlugin(),
     swEnvFilePlugin(),
     inlineEntryCssPlugin(),
+    journeyScriptsPlugin(),
     VitePWA({
       // An update waits for the user's consent: it never reloads a page while a form is being filled.
       registerType: 'prompt',
@@ -180,5 +295,11 @@ export default defineConfig({
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
   // The manifest lets the build check tell the app's chunks from libraries loaded on demand.
   // Every browser the app supports preloads modules itself: no polyfill in the first screen's script.
-  build: { target: 'es2022', sourcemap: false, manifest: true, modulePreload: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: chunkGroups() } } },
+  },
 });

@@ -85,3 +85,18 @@ test('"Aiuto" tapped before the rest of the app arrives opens the support form o
   await page.goBack();
   await expect(page.getByPlaceholder('Username')).toBeVisible();
 });
+
+test('"Aiuto" tapped three times before the rest arrives says it was taken and opens one support form: one back returns to sign-in', async ({ page }) => {
+  const release = await holdTheRest(page);
+  await page.goto('/');
+  const help = page.getByRole('button', { name: 'Aiuto' });
+  await expect(help).toBeVisible();
+  for (let i = 0; i < 3; i++) await help.tap();
+  await expect(help).toHaveAttribute('aria-busy', 'true');
+  await release();
+  await expect(page.getByText('Richiesta di assistenza')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
+  await expect(page.getByText('Richiesta di assistenza')).toBeHidden();
+  await expect(help).not.toHaveAttribute('aria-busy');
+});

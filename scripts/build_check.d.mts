@@ -6,6 +6,8 @@ export function firstScreenRefs(html: string): string[];
 export function libraryChunks(manifest: Record<string, { file: string; src?: string; isDynamicEntry?: boolean }>): Set<string>;
 export function precacheUrls(swText: string): string[];
 export function firstScreenFonts(html: string): string[];
+export const JOURNEY_SCRIPTS_MAX: number;
+export function journeyScripts(html: string): string[] | undefined;
 export function inlineStyles(html: string): string;
 export function duplicates(urls: readonly string[]): string[];
 export interface MeasuredBuild {
@@ -17,6 +19,8 @@ export interface MeasuredBuild {
   /** Font files index.html declares. */
   fonts: string[];
   chunks: { file: string; gzip: number; library: boolean }[];
+  /** The first journey's scripts index.html lists for preloading. */
+  journey: string[] | undefined;
   precache: string[] | undefined;
   precacheGzip: number | undefined;
 }

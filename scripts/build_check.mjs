@@ -11,6 +11,12 @@ export const FIRST_SCREEN_BUDGET = 94 * KB;
 /** Any other chunk holding the app's own code, gzipped. */
 export const CHUNK_BUDGET = 120 * KB;
 
+/**
+ * Scripts of the first journey (sign-in, the shell's libraries, the shell, the charts) that index.html
+ * lists for preloading: today 4. A few files fetched side by side, not a chain of many small ones.
+ */
+export const JOURNEY_SCRIPTS_MAX = 8;
+
 export const kb = (n) => `${(n / KB).toFixed(1)} kB`;
 
 /** Scripts and stylesheets that index.html loads or preloads, as paths inside dist/. */
@@ -44,6 +50,14 @@ export function precacheUrls(swText) {
 /** The font files index.html declares for the first screen (its inline @font-face rules). */
 export function firstScreenFonts(html) {
   return [...new Set([...html.matchAll(/url\(["']?\/?(assets\/[^)"']+\.woff2)["']?\)/g)].map((m) => m[1]))];
+}
+
+/** The first journey's scripts that index.html lists (see vite.config.ts), or undefined when it lists none. */
+export function journeyScripts(html) {
+  const m = /<script type="application\/json" id="journey-scripts">([\s\S]*?)<\/script>/.exec(html);
+  if (!m) return undefined;
+  const list = JSON.parse(m[1]);
+  return [...(list.signIn ?? []), ...(list.rest ?? [])].map((u) => u.replace(/^\//, ''));
 }
 
 /** The styles written into index.html itself. */
@@ -85,6 +99,7 @@ export function measureBuild(dist) {
     first,
     fonts: firstScreenFonts(html),
     chunks,
+    journey: journeyScripts(html),
     precache,
     precacheGzip: precache?.reduce((sum, u) => sum + (existsSync(path.join(dist, u)) ? gz(u) : 0), 0),
   };
@@ -97,6 +112,12 @@ export function budgetFaults(m) {
   const first = new Set(m.first.map((f) => f.file));
   for (const c of m.chunks) {
     if (!c.library && !first.has(c.file) && c.gzip > CHUNK_BUDGET) faults.push(`chunk ${c.file} ${kb(c.gzip)} is over its budget of ${kb(CHUNK_BUDGET)}`);
+  }
+  if (!m.journey?.length) faults.push("index.html lists none of the first journey's scripts: they would come one import after another");
+  else {
+    const files = new Set(m.chunks.map((c) => c.file));
+    for (const f of m.journey) if (!files.has(f)) faults.push(`index.html lists ${f} for the first journey, a script the build does not hold`);
+    if (m.journey.length > JOURNEY_SCRIPTS_MAX) faults.push(`the first journey takes ${m.journey.length} scripts, more than ${JOURNEY_SCRIPTS_MAX}: group them by what loads together`);
   }
   if (!m.precache) faults.push('sw.js is missing: the build has no service worker');
   else {
@@ -117,6 +138,7 @@ function main() {
   for (const f of m.first) console.log(`  ${f.file} ${kb(f.gzip)}`);
   console.log(`chunks (gzip, budget ${kb(CHUNK_BUDGET)} each; libraries loaded on demand are listed apart):`);
   for (const c of m.chunks) console.log(`  ${c.file} ${kb(c.gzip)}${c.library ? ' (library)' : ''}`);
+  if (m.journey) console.log(`first journey, preloaded from the splash on: ${m.journey.join(', ')}`);
   if (m.precache) console.log(`precache: ${m.precache.length} entries, ${kb(m.precacheGzip)} gzipped`);
   const faults = budgetFaults(m);
   for (const f of faults) console.error(`build check failed: ${f}`);

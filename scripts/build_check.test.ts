@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { budgetFaults, duplicates, firstScreenFonts, firstScreenRefs, inlineStyles, libraryChunks, measureBuild, precacheUrls, type MeasuredBuild } from './build_check.mjs';
+import { budgetFaults, duplicates, firstScreenFonts, firstScreenRefs, inlineStyles, journeyScripts, libraryChunks, measureBuild, precacheUrls, type MeasuredBuild } from './build_check.mjs';
 
 const KB = 1024;
 const build = (over: Partial<MeasuredBuild> = {}): MeasuredBuild => ({
+  // The first journey: the build's first chunk unless a case says otherwise.
+  journey: (over.chunks ?? [{ file: 'assets/main_screen-a.js' }]).slice(0, 1).map((c) => c.file),
   firstScript: 80 * KB,
   firstCss: 1 * KB,
   html: 2 * KB,
@@ -47,10 +49,26 @@ describe('build budgets', () => {
     ],
     ['a font file of the first screen missing from the precache', build({ precache: ['index.html'] }), ['precache misses assets/raleway-latin-400-a.woff2, a font file of the first screen']],
     ['no service worker', build({ precache: undefined }), ['sw.js is missing: the build has no service worker']],
+    ['no list of the first journey in index.html', build({ journey: undefined }), ["index.html lists none of the first journey's scripts: they would come one import after another"]],
+    ['a journey script the build lacks', build({ journey: ['assets/shell-old.js'] }), ['index.html lists assets/shell-old.js for the first journey, a script the build does not hold']],
+    [
+      'a first journey split into many small scripts',
+      build({
+        chunks: Array.from({ length: 9 }, (_v, i) => ({ file: `assets/c${i}.js`, gzip: KB, library: false })),
+        journey: Array.from({ length: 9 }, (_v, i) => `assets/c${i}.js`),
+      }),
+      ['the first journey takes 9 scripts, more than 8: group them by what loads together'],
+    ],
   ])('%s', (_name, m, faults) => expect(budgetFaults(m)).toEqual(faults));
 });
 
 describe('reading the build', () => {
+  it("takes the first journey's scripts from index.html's list, sign-in's first", () => {
+    const html = '<head><script type="application/json" id="journey-scripts">{"signIn":["/assets/sign-in-a.js"],"rest":["/assets/libs-b.js","/assets/shell-c.js"]}</script></head>';
+    expect(journeyScripts(html)).toEqual(['assets/sign-in-a.js', 'assets/libs-b.js', 'assets/shell-c.js']);
+    expect(journeyScripts('<head></head>')).toBeUndefined();
+  });
+
   it('takes what index.html loads and preloads, once each, and nothing else', () => {
     const html = `<script type="module" crossorigin src="/assets/index-a.js"></script>
       <link rel="modulepreload" crossorigin href="/assets/vendor-b.js"><link rel="stylesheet" href="/assets/index-c.css">

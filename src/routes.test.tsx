@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import './test/app_routes';
-import { routeElement, routeTarget, resetNavigation, useRouteStack } from './utils/navigation';
+import { loadRoute, routeElement, routeTarget, resetNavigation, useRouteStack } from './utils/navigation';
 import { makeQueryClient } from './utils/providers/query_client';
 import { useConnectionProvider } from './utils/providers/connection_provider';
 import { renderWithTheme } from './widgets/render_with_theme';
@@ -14,10 +14,14 @@ import { useChildProvider } from './features/main/providers/child_provider';
 // Two screens as stand-ins, so the table's own access rules are what is tried.
 vi.mock('./features/loans/views/loans_screen', () => ({ LoansScreen: () => <p>Le pratiche</p> }));
 vi.mock('./features/drafts/views/draft_screen', () => ({ DraftsScreen: () => <p>Le bozze</p> }));
+// Screens whose code never arrives here: what a tap draws before it does.
+vi.mock('./features/settings/views/settings_screen', () => new Promise(() => undefined));
+vi.mock('./features/chatbot/views/chatbot_screen', () => new Promise(() => undefined));
+vi.mock('./features/profile/views/seller_profile_screen', () => new Promise(() => undefined));
 
 const user = (roles: string[]) => User.make({ id: 5, status: 'ACTIVE', isLogged: true, access_control: AccessControl.make({ roles }) });
 
-function open(name: 'loans' | 'drafts', signedIn: User) {
+function open(name: 'loans' | 'drafts' | 'settings' | 'chatbot' | 'sellerProfile', signedIn: User) {
   const client = makeQueryClient();
   client.setQueryData(userPodProvider.queryKey, signedIn);
   return renderWithTheme(<QueryClientProvider client={client}>{routeElement(routeTarget(name))}</QueryClientProvider>);
@@ -51,5 +55,20 @@ describe('a screen of the route table', () => {
     await screen.findByText(text);
     expect(screen.getByText(text)).toHaveProperty('parentElement.ariaHidden', shown ? null : 'true');
     expect(screen.queryAllByText('Connessione assente')).toHaveLength(shown ? 0 : 1);
+  });
+});
+
+describe('a screen pushed over the shell whose code is still on its way', () => {
+  it.each([
+    ['settings', 'Impostazioni'],
+    ['chatbot', 'Corvanta Assistente AI'],
+    ['sellerProfile', 'Il tuo profilo'],
+  ] as const)('%s draws its frame at once: its bar, with its title and the way back', async (name, title) => {
+    // These screens are opened from the shell, whose code brings the frame's.
+    await loadRoute('main');
+    useRouteStack.setState({ routes: [], mounted: true });
+    open(name, user(['SELLER']));
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Indietro' })).toBeInTheDocument();
   });
 });

@@ -47,9 +47,20 @@ interface ScreenOptions<P> {
   prefetch?: Prefetch<P>;
   /** Code the screen needs at once beside its own (the dashboard's charts). */
   alongside?: () => Promise<unknown>;
+  /** A pushed screen's title: its bar is drawn at the tap while its code is on its way. */
+  frame?: string;
 }
 
 const guard = preloadable(() => import('./features/auth/components/auth_guard'));
+
+// A pushed screen's frame is drawn with the component library: it comes with the shell, apart from
+// this table, which loads (and runs) while sign-in is being typed into.
+const frames = preloadable(() => import('./widgets/base/screen_frame'));
+
+function FrameWhileLoading({ title }: { title: string }) {
+  const Frame = frames.peek()?.ScreenFrame;
+  return Frame ? <Frame title={title} /> : <div className="plain-page-fallback" />;
+}
 
 /** False only when the signed-in user is known and holds none of the screen's roles. */
 function mayOpen(access: Access | undefined): boolean {
@@ -58,7 +69,7 @@ function mayOpen(access: Access | undefined): boolean {
 }
 
 /** A screen whose code loads on demand; with access rules, it is drawn inside the access guard. */
-function screen<P extends object>(load: () => Promise<ComponentType<P>>, { access, prefetch, alongside }: ScreenOptions<P> = {}): ScreenRoute<P> {
+function screen<P extends object>(load: () => Promise<ComponentType<P>>, { access, prefetch, alongside, frame }: ScreenOptions<P> = {}): ScreenRoute<P> {
   const code = preloadable(async (): Promise<ComponentType<P>> => {
     const [Screen, guarded] = await Promise.all([load(), access ? guard.load() : undefined, alongside?.(), prefetch?.load()]);
     if (!access || !guarded) return Screen;
@@ -74,6 +85,7 @@ function screen<P extends object>(load: () => Promise<ComponentType<P>>, { acces
   const Lazy = lazyScreen(
     () => code.load(),
     () => code.peek(),
+    frame === undefined ? undefined : <FrameWhileLoading title={frame} />,
   );
   return {
     access,
@@ -96,15 +108,15 @@ export const appRoutes = () => ({
   // Sign-in and what it leads to, open to everyone.
   logout: screen(() => import('./features/auth/views/logout_screen').then((m) => m.LogoutScreen)),
   changePassword: screen(() => import('./features/auth/views/change_password_screen').then((m) => m.ChangePasswordScreen)),
-  forgotPassword: screen(() => import('./features/auth/views/forgot_password_screen').then((m) => m.ForgotPasswordScreen)),
-  registration: screen(() => import('./features/auth/views/registration_screen').then((m) => m.RegistrationScreen)),
+  forgotPassword: screen(() => import('./features/auth/views/forgot_password_screen').then((m) => m.ForgotPasswordScreen), { frame: 'Recupero password' }),
+  registration: screen(() => import('./features/auth/views/registration_screen').then((m) => m.RegistrationScreen), { frame: 'Registrazione utente' }),
   registrationSuccessful: screen(() => import('./features/auth/views/registration_screen').then((m) => m.RegistrationSuccessfulScreen)),
-  support: screen(() => import('./features/support/views/support_screen').then((m) => m.SupportScreen)),
-  info: screen(() => import('./features/info/views/info_screen').then((m) => m.InfoScreen)),
+  support: screen(() => import('./features/support/views/support_screen').then((m) => m.SupportScreen), { frame: 'Richiesta di assistenza' }),
+  info: screen(() => import('./features/info/views/info_screen').then((m) => m.InfoScreen), { frame: 'Info' }),
   imageScanner: screen(() => import('./features/image_scanner/views/image_quality_checker').then((m) => m.ImageQualityChecker)),
 
   // The shell and its sections.
-  main: screen(() => import('./features/main/views/main_screen').then((m) => m.MainScreen)),
+  main: screen(() => import('./features/main/views/main_screen').then((m) => m.MainScreen), { alongside: () => frames.load() }),
   unauthorized: screen(() => import('./features/auth/views/unauthorized').then((m) => m.Unauthorized)),
   dashboard: screen(() => import('./features/dashboard/views/dashboard_screen').then((m) => m.DashboardScreen), {
     access: home,
@@ -168,11 +180,11 @@ export const appRoutes = () => ({
     access: tickets,
     prefetch: asks(() => import('./features/tickets/providers/tickets_providers'), (m, { ticketId }) => m.prefetchTicket(ticketId)),
   }),
-  adminProfile: screen(() => import('./features/profile/views/admin_profile_screen').then((m) => m.AdminProfileScreen), { access: admin }),
-  sellerProfile: screen(() => import('./features/profile/views/seller_profile_screen').then((m) => m.SellerProfileScreen), { access: seller }),
-  settings: screen(() => import('./features/settings/views/settings_screen').then((m) => m.SettingsScreen), { access: staff }),
-  chatbot: screen(() => import('./features/chatbot/views/chatbot_screen').then((m) => m.ChatbotScreen), { access: seller }),
-  usefulNumbers: screen(() => import('./features/useful_numbers/views/useful_numbers_screen').then((m) => m.UsefulNumbersScreen), { access: seller }),
+  adminProfile: screen(() => import('./features/profile/views/admin_profile_screen').then((m) => m.AdminProfileScreen), { access: admin, frame: 'Il tuo profilo' }),
+  sellerProfile: screen(() => import('./features/profile/views/seller_profile_screen').then((m) => m.SellerProfileScreen), { access: seller, frame: 'Il tuo profilo' }),
+  settings: screen(() => import('./features/settings/views/settings_screen').then((m) => m.SettingsScreen), { access: staff, frame: 'Impostazioni' }),
+  chatbot: screen(() => import('./features/chatbot/views/chatbot_screen').then((m) => m.ChatbotScreen), { access: seller, frame: 'Corvanta Assistente AI' }),
+  usefulNumbers: screen(() => import('./features/useful_numbers/views/useful_numbers_screen').then((m) => m.UsefulNumbersScreen), { access: seller, frame: 'Numeri utili' }),
 });
 
 /** The parameters of each screen of a table, as the navigator checks them. */

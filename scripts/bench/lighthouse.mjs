@@ -5,7 +5,7 @@
 // Measured beside it, cold, run after run in turn so the machine's load falls on all alike:
 // - the bare React + MUI reference screen (BENCH_REFERENCE_DIST, else built here);
 // - the floor: index.html's splash, then sign-in's logo once the splash's second has passed, no script;
-// - BENCH_COMPARE_DIST, when set: another build of the app (an older commit), warm too.
+// - BENCH_COMPARE_DIST, when set: other builds of the app (older commits, comma-separated), warm too.
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -55,9 +55,14 @@ try {
   const floor = floorDir();
   temporary.push(floor);
   const start = async (server) => (servers.push(await server), servers.at(-1));
+  // BENCH_COMPARE_DIST may name several builds, comma-separated.
+  const compared = [];
+  for (const dist of (process.env.BENCH_COMPARE_DIST ?? '').split(',').filter(Boolean)) {
+    compared.push({ label: `compared build (${path.basename(path.dirname(path.resolve(dist)))})`, server: await start(startApp(dist)), app: true });
+  }
   const variants = [
     { label: 'app', server: await start(startApp()), app: true },
-    ...(process.env.BENCH_COMPARE_DIST ? [{ label: `compared build (${path.basename(process.env.BENCH_COMPARE_DIST)})`, server: await start(startApp(process.env.BENCH_COMPARE_DIST)), app: true }] : []),
+    ...compared,
     { label: 'bare React + MUI reference', server: await start(startStatic(referenceDir)) },
     { label: 'floor: static splash, then the logo', server: await start(startStatic(floor)) },
   ];

@@ -40,7 +40,7 @@ await withBenchServers(async ({ app, browser }) => {
         await page.waitForTimeout(250);
       }
       const typed = await field.inputValue();
-      const shell = await page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/main_screen-[^/]+\.js$/.test(r.name)) && document.querySelectorAll('style[data-emotion]').length > 0);
+      const shell = await page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/(main_screen|shell)-[^/]+\.js$/.test(r.name)) && document.querySelectorAll('style[data-emotion]').length > 0);
       const { tasks, keys } = await page.evaluate(() => ({ tasks: window.__tasks, keys: window.__keys }));
       const after = tasks.filter(([start]) => start >= shown);
       // DEBUG_BENCH=1: each long task with the scripts that arrived in the 1.5 s before it.

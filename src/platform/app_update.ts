@@ -2,6 +2,7 @@
 // applied only when the user accepts it.
 import { create } from 'zustand';
 import { afterBackgroundLoads } from '../utils/background_loads';
+import { afterFirstJourney } from './first_journey';
 
 interface UpdateState {
   needRefresh: boolean;
@@ -32,11 +33,14 @@ export async function registerAppServiceWorker(): Promise<void> {
 }
 
 /**
- * Registers the service worker once the first screen is up, what loads behind it has arrived and
- * the page is idle, so filling the precache never competes with them for the network or the main thread.
+ * Registers the service worker once the first screen is up, what loads behind it has arrived, the
+ * first journey is over and the page is idle: filling the precache (hundreds of kilobytes) never
+ * competes with sign-in and the dashboard for the network or the main thread.
  */
 export function registerAppServiceWorkerWhenIdle(): void {
   void afterBackgroundLoads()
+    .then(() => afterFirstJourney())
+    .then(() => afterBackgroundLoads())
     .then(() => registerAppServiceWorker())
     .catch(() => undefined);
 }

@@ -5,6 +5,7 @@ import {
   AppNavigator,
   canPop,
   handleBack,
+  isRoutePending,
   navigateTo,
   navigateToAndReplace,
   popToFirst,
@@ -201,5 +202,27 @@ describe('screens whose code is still on its way', () => {
     expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(['splash', 'support']);
     expect(screen.getByText('aiuto')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a second tap on a screen still on its way as the same one: one screen, one back, and it says it is pending', async () => {
+    render(<AppNavigator initial="login" />);
+    let arrive!: (routes: Partial<RouteTable>) => void;
+    registerRoutesLater(() => new Promise((resolve) => (arrive = resolve)));
+    await act(async () => undefined);
+    act(() => navigateTo('forgotPassword'));
+    expect(isRoutePending('forgotPassword')).toBe(true);
+    act(() => navigateTo('forgotPassword'));
+    act(() => navigateTo('forgotPassword'));
+    // Another screen is another tap: it is pushed over the first once both are here.
+    act(() => navigateTo('registration'));
+    await act(async () => arrive({ forgotPassword: stub(() => <p>password</p>), registration: stub(() => <p>registrati</p>) }));
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(['login', 'forgotPassword', 'registration']);
+    expect(isRoutePending('forgotPassword')).toBe(false);
+    act(() => void handleBack());
+    act(() => void handleBack());
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(['login']);
+    // Once it has been pushed, the screen opens again as often as it is asked for.
+    act(() => navigateTo('forgotPassword'));
+    expect(useRouteStack.getState().routes.map((r) => r.name)).toEqual(['login', 'forgotPassword']);
   });
 });

@@ -165,13 +165,47 @@ export function navigateTo<N extends RouteName>(name: N, ...args: RouteArgs<N>):
   navigateToTarget(routeTarget(name, ...args));
 }
 
+/** Screens asked for whose code is still on its way: a second tap on one is the same tap. */
+const usePendingRoutes = create<{ names: ReadonlySet<RouteName> }>(() => ({ names: new Set() }));
+
+const setPending = (name: RouteName, pending: boolean) =>
+  usePendingRoutes.setState((s) => {
+    const names = new Set(s.names);
+    if (pending) names.add(name);
+    else names.delete(name);
+    return { names };
+  });
+
+export const isRoutePending = (name: RouteName): boolean => usePendingRoutes.getState().names.has(name);
+
+/** Whether a push of the screen waits for its code: what opens it shows the tap was taken. */
+export function useRoutePending(name: RouteName): boolean {
+  return usePendingRoutes((s) => s.names.has(name));
+}
+
 /** Pushes a screen given as a target (a menu's entries). */
 export function navigateToTarget(target: RouteTarget): void {
   if (!useRouteStack.getState().mounted) return;
-  whenRegistered(target.name, () => {
-    const route = routeOf(target);
-    useRouteStack.setState((s) => ({ routes: [...s.routes, route] }));
-  });
+  if (table[target.name]) return pushTarget(target);
+  if (isRoutePending(target.name)) return;
+  setPending(target.name, true);
+  const waiting = restOfTable();
+  if (!waiting) {
+    setPending(target.name, false);
+    return pushTarget(target);
+  }
+  waiting.then(
+    () => {
+      setPending(target.name, false);
+      pushTarget(target);
+    },
+    () => setPending(target.name, false),
+  );
+}
+
+function pushTarget(target: RouteTarget): void {
+  const route = routeOf(target);
+  useRouteStack.setState((s) => ({ routes: [...s.routes, route] }));
 }
 
 /** Replaces the whole stack with one screen. */
@@ -202,6 +236,7 @@ export function canPop(): boolean {
 /** For tests and sign-out. */
 export function resetNavigation(): void {
   useRouteStack.setState({ routes: [], prepared: undefined });
+  usePendingRoutes.setState({ names: new Set() });
 }
 
 // Back handlers: the most recently registered runs first; returning true consumes the back press.

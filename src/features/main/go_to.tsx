@@ -7,6 +7,10 @@ import { nextTask } from '../../utils/idle';
  * its charts come after it, so the two do not run in one task. Resolves once both are here (or failed).
  */
 export async function preloadShell(): Promise<void> {
+  // The shell's libraries (a chunk of their own, see vite.config.ts) run in a task before its code:
+  // importing the shell alone would run both in one long task while the user types.
+  await import('@mui/material/Tooltip').catch(() => undefined);
+  await nextTask();
   await loadRoute('main').catch(() => undefined);
   await nextTask();
   await loadRoute('dashboard').catch(() => undefined);

@@ -82,7 +82,11 @@ export function lazyComponent<P extends object>(
 
 const screenFallback = <div className="plain-page-fallback" />;
 
-/** A screen whose code loads when it is first opened, over the app's background meanwhile. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, loaded?: () => ComponentType<P> | undefined): ComponentType<P> {
-  return lazyComponent(load, screenFallback, loaded);
+/** A screen whose code loads when it is first opened, over `fallback` (the app's background) meanwhile. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loaded?: () => ComponentType<P> | undefined,
+  fallback: ReactNode = screenFallback,
+): ComponentType<P> {
+  return lazyComponent(load, fallback, loaded);
 }

@@ -48,14 +48,14 @@ async function loadModules() {
   return { ...env, ...navigation, ...connection, ...toast, ...screenModule };
 }
 
-async function openSignIn(env: Record<string, string> = localEnv, online = true) {
+async function openSignIn(env: Record<string, string> = localEnv, online = true, onTheirWay: readonly string[] = []) {
   app.setEnvMap(env);
   app.useConnectionProvider.setState({ online });
   const { AppNavigator, LoginScreen, ToastOverlay } = app;
   const standIn = { render: () => <p>altra schermata</p>, load: async () => undefined };
   app.registerRoutes({
     login: { render: () => <LoginScreen />, load: async () => LoginScreen },
-    ...Object.fromEntries(['support', 'info', 'forgotPassword', 'registration', 'main'].map((name) => [name, standIn])),
+    ...Object.fromEntries(['support', 'info', 'forgotPassword', 'registration', 'main'].filter((n) => !onTheirWay.includes(n)).map((name) => [name, standIn])),
   });
   // As the app draws it: in Strict Mode, which mounts everything twice in development.
   render(
@@ -215,6 +215,27 @@ describe('the sign-in screen around the form', () => {
   });
 });
 
+describe('a screen opened from sign-in before its code is here', () => {
+  it.each([
+    ['Aiuto', 'support'],
+    ['App info', 'info'],
+    ['Password dimenticata?', 'forgotPassword'],
+    ['Registrati ora!', 'registration'],
+  ])('"%s" tapped three times opens one screen, and shows the first tap was taken', async (label, name) => {
+    await openSignIn(localEnv, true, [name]);
+    let arrive!: (routes: object) => void;
+    app.registerRoutesLater(() => new Promise((resolve) => (arrive = resolve)));
+    const button = () => screen.getByRole('button', { name: new RegExp(label.replace('?', '\\?')), hidden: true });
+    expect(button()).not.toHaveAttribute('aria-busy');
+    for (let i = 0; i < 3; i++) await userEvent.click(button());
+    expect(button()).toHaveAttribute('aria-busy', 'true');
+    expect(app.useRouteStack.getState().routes).toHaveLength(1);
+    await act(async () => arrive({ [name]: { render: () => <p>altra schermata</p>, load: async () => undefined } }));
+    expect(app.useRouteStack.getState().routes.map((r) => r.name)).toEqual(['login', name]);
+    expect(button()).not.toHaveAttribute('aria-busy');
+  });
+});
+
 describe('"Accedi" before the rest of the app has arrived', () => {
   it('keeps what was typed, waits with the spinner, then signs in with it', async () => {
     action.hold();
@@ -227,6 +248,21 @@ describe('"Accedi" before the rest of the app has arrived', () => {
     await act(async () => action.release());
     await waitFor(() => expect(action.signIn).toHaveBeenCalledWith({ username: 'venditore', password: 'Password1!' }));
     expect(fields.user.value).toBe('venditore');
+  });
+
+  it('sends the request as soon as its own code is here, while the shell is still on its way', async () => {
+    action.hold();
+    const fields = await openSignIn({ APP_ENV: 'staging' });
+    const shellAsked = vi.fn();
+    // The shell's code never arrives in this test: the request must not wait for it.
+    app.registerRoutes({ main: { render: () => <p>shell</p>, load: () => (shellAsked(), new Promise<never>(() => undefined)) } });
+    await userEvent.type(fields.user, 'venditore');
+    await userEvent.type(fields.password, 'Password1!');
+    await userEvent.click(screen.getByRole('button', { name: 'Accedi' }));
+    // The shell was asked for at the press, beside the sign-in's own code.
+    expect(shellAsked).toHaveBeenCalled();
+    await act(async () => action.release());
+    await waitFor(() => expect(action.signIn).toHaveBeenCalledWith({ username: 'venditore', password: 'Password1!' }));
   });
 
   it('that cannot be fetched says so, keeps the credentials and gives "Accedi" back', async () => {

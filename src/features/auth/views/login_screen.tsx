@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { env, isDebug } from '../../../utils/env';
-import { loadRoute, navigateTo, useRouteShown } from '../../../utils/navigation';
+import { loadRoute, navigateTo, useRouteShown, useRoutePending } from '../../../utils/navigation';
 import { preloadable } from '../../../utils/preloadable';
 import { inBackground } from '../../../utils/background_loads';
+import { firstJourneyStarted } from '../../../platform/first_journey';
 import { useConnectionProvider } from '../../../utils/providers/connection_provider';
 import { Toast } from '../../../widgets/alerts/toast_service';
 import { ToastType } from '../../../widgets/alerts/toast_type_enum';
@@ -40,6 +41,14 @@ export function LoginScreen() {
   const form = usePlainForm();
   const [initial] = useState(() => ({ username: prefill('LOGIN_USERNAME'), password: prefill('LOGIN_PASSWORD') }));
   const shown = useRouteShown();
+  // A screen tapped before its code is here: its button says the tap was taken until it opens.
+  const pending = {
+    support: useRoutePending('support'),
+    info: useRoutePending('info'),
+    forgotPassword: useRoutePending('forgotPassword'),
+    registration: useRoutePending('registration'),
+  };
+  const taken = (name: keyof typeof pending) => (pending[name] ? { 'aria-busy': true, style: { opacity: 0.6 } } : {});
   // Fetch the sign-in and the shell while the user types, so signing in opens it at once; once this
   // screen is shown (not while it is drawn under the splash), so the download does not compete with it.
   useEffect(() => {
@@ -57,13 +66,15 @@ export function LoginScreen() {
     let answer = signInModule.peek()?.signIn(credentials);
     setBusy(true);
     let keepBusy = false;
+    firstJourneyStarted();
+    // The shell the sign-in ends by opening comes beside the request, not before it.
+    for (const route of ['main', 'dashboard'] as const) loadRoute(route).catch(() => undefined);
     try {
       if (!answer) {
         let action: Awaited<ReturnType<typeof signInModule.load>>;
         try {
-          // Pressed before the rest of the app has arrived: the spinner shows while it comes,
-          // with the shell's route, which the sign-in ends by opening.
-          [action] = await Promise.all([signInModule.load(), loadRoute('main')]);
+          // Pressed before the sign-in's own code has arrived: the spinner shows while it comes.
+          action = await signInModule.load();
         } catch {
           Toast.show(LOAD_FAILED_TEXT, { type: ToastType.warning });
           return;
@@ -84,9 +95,9 @@ export function LoginScreen() {
           {online ? (
             <>
               {/* One target for the ring and its label: a tap on either opens the help. */}
-              <button type="button" className="login-help-button" onClick={() => navigateTo('support')}>
+              <button type="button" className="login-help-button" aria-busy={pending.support || undefined} onClick={() => navigateTo('support')}>
                 <span className="login-help-frame">
-                  <PlainIcon name="questionMark" size={22} />
+                  {pending.support ? <PlainSpinner color="#FFFFFF" size={18} /> : <PlainIcon name="questionMark" size={22} />}
                 </span>
                 <span className="plain-body-small">Aiuto</span>
               </button>
@@ -103,8 +114,13 @@ export function LoginScreen() {
           )}
         </div>
         {isDebug() && (
-          <PlainIconButton aria-label="App info" onClick={() => navigateTo('info')} style={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }}>
-            <PlainIcon name="infoOutlined" size={32} />
+          <PlainIconButton
+            aria-label="App info"
+            aria-busy={pending.info || undefined}
+            onClick={() => navigateTo('info')}
+            style={{ position: 'absolute', top: 52, left: 30, color: '#FFFFFF', zIndex: 1 }}
+          >
+            {pending.info ? <PlainSpinner color="#FFFFFF" size={26} /> : <PlainIcon name="infoOutlined" size={32} />}
           </PlainIconButton>
         )}
         <div className="login-body">
@@ -153,7 +169,7 @@ export function LoginScreen() {
                 </div>
               </div>
               {online ? (
-                <PlainButton style={{ color: '#FDC300' }} onClick={() => navigateTo('forgotPassword')}>
+                <PlainButton {...taken('forgotPassword')} style={{ color: '#FDC300', ...taken('forgotPassword').style }} onClick={() => navigateTo('forgotPassword')}>
                   Password dimenticata?
                 </PlainButton>
               ) : (
@@ -168,7 +184,7 @@ export function LoginScreen() {
               )}
               <div style={{ height: 20 }} />
               {online && (
-                <PlainButton onClick={() => navigateTo('registration')}>
+                <PlainButton {...taken('registration')} onClick={() => navigateTo('registration')}>
                   <span style={{ color: '#FFFFFF' }}>Non hai un account?&nbsp;</span>
                   <span style={{ color: '#FDC300' }}>Registrati ora!</span>
                 </PlainButton>

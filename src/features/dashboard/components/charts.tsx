@@ -1,5 +1,5 @@
 // Loaded on demand with the dashboard, so chart.js stays out of the first screen's script.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { ArcElement, BarElement, CategoryScale, Chart as ChartJS, LinearScale, Tooltip, type ChartOptions, type Plugin } from 'chart.js';
 import { Bar, Doughnut } from 'react-chartjs-2';
@@ -7,6 +7,8 @@ import { loanStateColor } from '../../loans/models/loan_state';
 import type { Stat } from '../../stats/models/stat';
 import { barTooltipText, pieSections } from './pie_math';
 import { PieChartIndicator } from './pie_chart_indicator';
+import { afterNextPaint } from '../../../utils/idle';
+import { firstJourneyDone } from '../../../platform/first_journey';
 
 ChartJS.register(ArcElement, BarElement, CategoryScale, LinearScale, Tooltip);
 
@@ -14,6 +16,8 @@ const animation = { duration: 150, easing: 'linear' } as const;
 const GRID = 'rgba(96, 125, 139, 1)';
 
 export function ChartBars({ rows }: { rows: readonly Stat[] }) {
+  // The first charts on screen end the first journey: what waited for it (the precache) may start.
+  useEffect(() => afterNextPaint(firstJourneyDone), []);
   const options: ChartOptions<'bar'> = {
     responsive: true,
     maintainAspectRatio: false,

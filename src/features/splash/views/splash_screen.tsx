@@ -5,6 +5,7 @@ import { PlainPage } from '../../../widgets/plain/plain_page';
 import { LOAD_FAILED_TEXT } from '../../../startup_error';
 import { TokenStorage } from '../../auth/storage/token_storage';
 import { registerAppServiceWorkerWhenIdle } from '../../../platform/app_update';
+import { firstJourneyStarted } from '../../../platform/first_journey';
 import { loadAfterSplash } from '../load_after_splash';
 
 export const SPLASH_TICK_MS = 50;
@@ -79,6 +80,7 @@ export async function onSplashComplete(
     return;
   }
   signIn?.discard();
+  firstJourneyStarted();
   let next: Awaited<ReturnType<typeof loadAfterSplash>>;
   try {
     next = await load();

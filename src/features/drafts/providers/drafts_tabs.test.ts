@@ -74,7 +74,8 @@ describe("another tab's changes", () => {
     await DraftsPod.save(Draft.make({ title: 'Mutuo Fabbri' }));
     watchList();
     await list();
-    const other = Draft.make({ id: crypto.randomUUID(), title: 'Prestito Riva', ownerId: SELLER, createdAt: new Date() });
+    // A minute newer, so the newest-first order is not left to two saves in one millisecond.
+    const other = Draft.make({ id: crypto.randomUUID(), title: 'Prestito Riva', ownerId: SELLER, createdAt: new Date(Date.now() + 60_000) });
     await anotherTab.store(other);
     await vi.waitFor(() => expect(queryClient.getQueryData<Draft[]>(draftsKey)?.map((d) => d.title)).toEqual(['Prestito Riva', 'Mutuo Fabbri']));
     expect((await openBox<Draft>('drafts')).get(other.id!)?.title).toBe('Prestito Riva');

@@ -6,6 +6,16 @@ import { committedLoans, pdfBytes, pick } from './draft_helpers';
 const TITLE = 'Prestito Galli';
 const GONE = "Impossibile salvare la bozza sul telefono: la bozza è stata inviata o eliminata in un'altra scheda";
 
+/** Signs the seller in and starts a new application with one PDF, on its further documents step. */
+async function newDraftWithContract(page: Page): Promise<void> {
+  await signIn(page, 'venditore');
+  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
+  await page.getByRole('button', { name: 'Nuova pratica' }).tap();
+  await page.getByRole('textbox', { name: 'Titolo *' }).fill(TITLE);
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Avanti' }).tap();
+  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'contratto.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Contratto Galli') }]);
+}
+
 async function openDraftOnSummary(page: Page): Promise<void> {
   await page.getByRole('button', { name: TITLE }).tap();
   await expect(page.getByText('Modifica bozza')).toBeVisible();
@@ -15,12 +25,7 @@ async function openDraftOnSummary(page: Page): Promise<void> {
 
 test('a draft sent from one tab is neither stored back nor listed again by a second tab that had it open', async ({ context, page }) => {
   test.setTimeout(120_000);
-  await signIn(page, 'venditore');
-  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
-  await page.getByRole('button', { name: 'Nuova pratica' }).tap();
-  await page.getByRole('textbox', { name: 'Titolo *' }).fill(TITLE);
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Avanti' }).tap();
-  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'contratto.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Contratto Galli') }]);
+  await newDraftWithContract(page);
   await expect(page.getByTestId('other-document')).toHaveCount(1);
   await page.getByRole('button', { name: 'Avanti' }).tap();
   await page.getByRole('button', { name: 'Salva come bozza' }).tap();
@@ -97,13 +102,8 @@ test('a tab thrown away on the first step comes back with the title and notes ty
 
 test('opening a second tab removes no document the first one holds only in memory', async ({ context, page }) => {
   test.setTimeout(120_000);
-  await signIn(page, 'venditore');
-  await expect(page.getByRole('heading', { name: 'Statistiche' })).toBeVisible();
   // A loan to add documents to.
-  await page.getByRole('button', { name: 'Nuova pratica' }).tap();
-  await page.getByRole('textbox', { name: 'Titolo *' }).fill(TITLE);
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Avanti' }).tap();
-  await pick(page, page.getByRole('button', { name: 'Documenti PDF' }), [{ name: 'contratto.pdf', mimeType: 'application/pdf', buffer: pdfBytes('Contratto Galli') }]);
+  await newDraftWithContract(page);
   await page.getByRole('button', { name: 'Avanti' }).tap();
   await page.getByRole('checkbox', { name: 'Invia a Corvanta' }).check();
   await page.getByRole('button', { name: 'Invia', exact: true }).tap();

@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../chromium_path.mjs';
 import { median, root, startApp, startBackend, within, withBenchServers, withPhone } from './lib/servers.mjs';
 import { startH2App } from './lib/h2_server.mjs';
-import { firstVisit } from './lib/journey.mjs';
+import { firstVisit, watchCharts } from './lib/journey.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
@@ -36,47 +36,7 @@ await withBenchServers(async ({ app, browser }) => {
         document.addEventListener('click', () => (window.__pressed = performance.now()), { capture: true, once: true });
       });
       // Watches both chart canvases from the press on, sampling each frame on a 16x16 copy.
-      const drawn = page.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            let changed = 0;
-            let first = 0;
-            let last = '';
-            const probe = document.createElement('canvas');
-            probe.width = 16;
-            probe.height = 16;
-            const ctx = probe.getContext('2d', { willReadFrequently: true });
-            const stop = setTimeout(() => reject(new Error('charts not drawn within 20 s')), 20_000);
-            const frame = () => {
-              const canvases = ['chart-bars', 'chart-pie'].map((id) => document.querySelector(`[data-testid="${id}"] canvas`));
-              const pressed = window.__pressed;
-              if (pressed && canvases.every(Boolean)) {
-                let sig = '';
-                for (const c of canvases) {
-                  ctx.clearRect(0, 0, 16, 16);
-                  if (c.width && c.height) ctx.drawImage(c, 0, 0, 16, 16);
-                  const px = ctx.getImageData(0, 0, 16, 16).data;
-                  let sum = 0;
-                  for (let i = 0; i < px.length; i++) sum += px[i] * ((i % 7) + 1);
-                  sig += `${sum};`;
-                }
-                const blank = sig.split(';').some((s) => s === '0');
-                const now = performance.now();
-                if (!blank && !first) first = now;
-                if (!blank && sig !== last) {
-                  last = sig;
-                  changed = now;
-                }
-                if (changed && now - changed > 500) {
-                  clearTimeout(stop);
-                  return resolve({ first: first - pressed, done: changed - pressed });
-                }
-              }
-              requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          }),
-      );
+      const drawn = page.evaluate(watchCharts, 20_000);
       await accedi.click();
       return await within(30_000, 'charts', drawn);
     });
